@@ -1,0 +1,3 @@
+export function ensureDependencies(): void
+export function ensureBrowser(): string | undefined
+export function findChromium(): string | undefined

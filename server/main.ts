@@ -1,0 +1,32 @@
+// Starts the sandbox shop: `node --import tsx server/main.ts`.
+// PORT (5178), HOST (127.0.0.1), DIST_DIR (dist beside the repository root),
+// SANDBOX_CONTROL=1 turns the test-only control route on, SANDBOX_LOG=1 logs requests.
+
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const port = Number(process.env.PORT ?? 5178)
+const host = process.env.HOST ?? '127.0.0.1'
+const distDir = resolve(root, process.env.DIST_DIR ?? 'dist')
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(1)
+}
+
+const app = await buildServer({
+  distDir,
+  control: process.env.SANDBOX_CONTROL === '1',
+  logger: process.env.SANDBOX_LOG === '1',
+})
+
+await app.listen({ port, host })
+console.log(`Tessora sandbox shop: http://${host}:${port}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

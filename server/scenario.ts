@@ -1,0 +1,67 @@
+// Switches that tests turn on to put the app in a situation: a newer app version, or a
+// fault on one operation (a refusal, a lost login, a broken answer, a slow answer).
+
+export const FAULT_KINDS = ['refuse', 'forbidden', 'http500', 'notJson', 'noData', 'delay'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface Fault {
+  /** Operation path within its service, e.g. "/v1/cart/goods_num". */
+  path: string
+  kind: FaultKind
+  /** How many answers it spoils; until reset when absent. */
+  times?: number
+  delayMs?: number
+  code?: number
+  message?: string
+}
+
+export interface ScenarioChange {
+  newerVersion?: boolean
+  forceUpdate?: boolean
+  fullPackage?: boolean
+  fault?: Fault
+}
+
+export interface ScenarioSnapshot {
+  newerVersion: boolean
+  forceUpdate: boolean
+  fullPackage: boolean
+  faults: Fault[]
+}
+
+export class Scenario {
+  newerVersion = false
+  /** The newer version must be installed: the update dialog cannot be dismissed. */
+  forceUpdate = false
+  /** The newer version is a full package rather than a resource package. */
+  fullPackage = false
+  private faults = new Map<string, Fault>()
+
+  apply(change: ScenarioChange): void {
+    if (change.newerVersion !== undefined) this.newerVersion = change.newerVersion
+    if (change.forceUpdate !== undefined) this.forceUpdate = change.forceUpdate
+    if (change.fullPackage !== undefined) this.fullPackage = change.fullPackage
+    // A later fault for the same operation replaces the earlier one.
+    if (change.fault) this.faults.set(change.fault.path, { ...change.fault })
+  }
+
+  /** The fault for this operation, if any, counting one use of it. */
+  take(operation: string): Fault | undefined {
+    const fault = this.faults.get(operation)
+    if (!fault) return undefined
+    if (fault.times !== undefined) {
+      fault.times -= 1
+      if (fault.times <= 0) this.faults.delete(operation)
+    }
+    return fault
+  }
+
+  snapshot(): ScenarioSnapshot {
+    return {
+      newerVersion: this.newerVersion,
+      forceUpdate: this.forceUpdate,
+      fullPackage: this.fullPackage,
+      faults: [...this.faults.values()].map((fault) => ({ ...fault })),
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { createApp as createVueApp } from 'vue'
+import Root from './App.vue'
+import { defaultConfig, mergeConfig, type AppConfig } from './config'
+import { createContext } from './context'
+import { pickPlatform } from './platform'
+import { registerGlobalComponents } from './components/register'
+import { CONTEXT_KEY } from './runtime/inject'
+import { attachHistory } from './runtime/history'
+import { openFirstPage } from './boot'
+
+/** Settings beside index.html; a missing or broken file leaves the build's defaults. */
+async function loadConfig(): Promise<AppConfig> {
+  try {
+    const res = await fetch('config.json', { cache: 'no-store' })
+    return res.ok ? mergeConfig(defaultConfig, await res.json()) : defaultConfig
+  } catch {
+    return defaultConfig
+  }
+}
+
+async function main(): Promise<void> {
+  const config = await loadConfig()
+  const platform = await pickPlatform(config)
+  await platform.storage.hydrate()
+  const ctx = createContext(platform, config)
+
+  ctx.app.onLaunch(await platform.system.launchQuery())
+  void ctx.app.onShow()
+  platform.system.onAppState((active) => {
+    if (active) void ctx.app.onShow()
+    ctx.nav.notifyAppState(active)
+  })
+  platform.system.onBackButton(() => void ctx.nav.navigateBack())
+
+  const vue = createVueApp(Root)
+  vue.provide(CONTEXT_KEY, ctx)
+  vue.config.errorHandler = (error) => ctx.report(error)
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault()
+    ctx.report(event.reason)
+  })
+  registerGlobalComponents(vue)
+  vue.mount('#app')
+
+  await openFirstPage(ctx.nav, window.location.hash)
+  attachHistory(ctx.nav)
+  platform.system.hideSplash()
+}
+
+void main()
