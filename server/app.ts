@@ -18,6 +18,7 @@ import { storeRoutes } from './routes/store'
 import { tenantRoutes } from './routes/tenant'
 import { uploadRoutes } from './routes/uploads'
 import { webRoutes } from './routes/web'
+import { allowCrossOrigin } from './cors'
 import { createSandbox } from './sandbox'
 import { registerService } from './service'
 import { UPLOAD_LIMIT_BYTES } from './uploads'
@@ -33,12 +34,18 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Control requests are checked strictly: an unknown switch or a wrongly typed value is
+    // refused rather than dropped or converted, so a test never runs on a scenario it did not mean.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  })
   const sandbox = createSandbox()
 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
 
+  allowCrossOrigin(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 20 } })
 

@@ -11,6 +11,7 @@ export interface RecordedRequest {
   /** The path within the service, e.g. "/v1/store/list". */
   operation: string
   query: Record<string, unknown>
+  /** The parsed form (or JSON) body; null for GET and for uploads. */
   body: unknown
   /** Header names in lower case. */
   headers: Record<string, string>

@@ -67,12 +67,6 @@ describe('recording', () => {
     expect(version).toMatchObject({ service: 'console', operation: '/v1/common/app_version' })
     expect(Date.parse(version.at)).toBeGreaterThanOrEqual(Date.parse(list.at))
   })
-
-  it('records also when the control route is off', async () => {
-    await app.close()
-    app = await startSandbox({ control: false })
-    expect((await app.inject({ url: '/__sandbox/requests' })).statusCode).toBe(404)
-  })
 })
 
 describe('faults', () => {

@@ -48,7 +48,7 @@ export function registerService(app: FastifyInstance, sandbox: Sandbox, definiti
           path,
           operation: path.slice(definition.prefix.length) || '/',
           query: { ...(request.query as Record<string, unknown>) },
-          body: undefined,
+          body: null,
           headers: headersOf(request),
           at: new Date().toISOString(),
         }
@@ -58,7 +58,7 @@ export function registerService(app: FastifyInstance, sandbox: Sandbox, definiti
 
       service.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
         const entry = recorded.get(request)
-        if (entry) entry.body = request.body
+        if (entry) entry.body = request.body ?? null
         const fault = sandbox.scenario.take(entry?.operation ?? '')
         if (fault && (await answerWithFault(fault, reply))) return reply
         if (definition.checkTenant && !tenantMatches(request)) {

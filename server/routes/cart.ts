@@ -11,11 +11,14 @@ function cartLines(sandbox: Sandbox, userId: number, storeId: number): CartLine[
 
 export function cartRoutes(shop: FastifyInstance, sandbox: Sandbox): void {
   // getCartGoodsNum: how many sale units the customer's cart in the current store holds.
-  shop.get(
-    '/v1/cart/goods_num',
-    requireUser(sandbox, async (request, user) => {
-      const store = storeOfRequest(sandbox.state, request)
-      return ok({ num: cartLines(sandbox, user.id, store.id).length })
-    }),
-  )
+  // Pages refresh the badge for guests too, so a request without any token counts an empty
+  // cart; only a token that is no longer valid answers 403.
+  const countCart = requireUser(sandbox, async (request, user) => {
+    const store = storeOfRequest(sandbox.state, request)
+    return ok({ num: cartLines(sandbox, user.id, store.id).length })
+  })
+  shop.get('/v1/cart/goods_num', async (request, reply) => {
+    if (request.headers.authorization === undefined) return ok({ num: 0 })
+    return countCart(request, reply)
+  })
 }

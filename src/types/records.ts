@@ -28,7 +28,9 @@ export interface StoreRecord {
   area_string?: string
   address?: string
   service_phone?: string
-  distance?: string | number
+  /** Metres from the position sent; 0 without one. */
+  distance?: number
+  distance_text?: string
   is_selected?: boolean | number
   is_master?: boolean | number
   longitude?: number | string

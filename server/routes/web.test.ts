@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox } from '../testing'
+
+let app: FastifyInstance | undefined
+let distDir: string
+beforeEach(() => {
+  distDir = mkdtempSync(join(tmpdir(), 'tessora-dist-test-'))
+})
+afterEach(async () => {
+  await app?.close()
+  rmSync(distDir, { recursive: true, force: true })
+})
+
+describe('the built app', () => {
+  it.each([
+    ['no folder given', undefined],
+    ['a folder that does not exist', '/nonexistent/tessora-dist'],
+    ['a folder without index.html', 'empty'],
+  ])('with %s, "/" says how to build it', async (_case, dir) => {
+    app = await startSandbox({ distDir: dir === 'empty' ? distDir : dir })
+    const page = await app.inject({ url: '/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain('应用尚未构建')
+    expect(page.body).toContain('npm run build')
+  })
+
+  it('serves index.html at "/" and the assets beside it, but config.json from the server', async () => {
+    mkdirSync(join(distDir, 'assets'))
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tessora</title>')
+    writeFileSync(join(distDir, 'assets', 'index-abc.js'), 'console.log(1)')
+    writeFileSync(join(distDir, 'config.json'), '{"shopApi":"https://elsewhere.example"}')
+    app = await startSandbox({ distDir })
+
+    const index = await app.inject({ url: '/' })
+    expect(index.body).toBe('<!doctype html><title>Tessora</title>')
+    const asset = await app.inject({ url: '/assets/index-abc.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['content-type']).toMatch(/javascript/)
+    const config = (await app.inject({ url: '/config.json', headers: { host: 'shop.test' } })).json()
+    expect(config.shopApi).toBe('http://shop.test/shop')
+  })
+
+  it('does not hand the shop’s unknown operations to the app', async () => {
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
+    app = await startSandbox({ distDir })
+    const response = await app.inject({ url: '/shop/v1/nothing/here', headers: { 'x-velmora-tenant': '10018' } })
+    expect(response.json()).toMatchObject({ code: 404, message: '接口不存在' })
+  })
+})

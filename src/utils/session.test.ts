@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import type { StorageService } from '@/platform/types'
+import { createEvents } from '@/runtime/events'
+import { createSession } from './session'
+
+function memoryStorage(seed: Record<string, unknown> = {}) {
+  const data = new Map(Object.entries(seed))
+  const storage: StorageService = {
+    hydrate: async () => undefined,
+    get: (key) => data.get(key),
+    set: (key, value) => void data.set(key, structuredClone(value)),
+    remove: (key) => void data.delete(key),
+    flush: async () => undefined,
+  }
+  return { storage, data }
+}
+
+function setup(seed: Record<string, unknown> = {}) {
+  const { storage, data } = memoryStorage(seed)
+  const events = createEvents()
+  const heard: string[] = []
+  events.on('changeStore', (s) => heard.push(`changeStore:${s.id}`))
+  events.on('login', () => heard.push('login'))
+  events.on('logout', () => heard.push('logout'))
+  return { session: createSession(storage, events), data, heard }
+}
+
+describe('session store', () => {
+  it('reads empty values on a first start', () => {
+    const { session } = setup()
+    expect([session.getCurrTenant(), session.getCurrStore(), session.getLoginToken(), session.isLogin()]).toEqual([0, 0, '', false])
+    expect(session.getCurrStoreInfo()).toBeNull()
+    expect(session.getCartSelectedGoodsIds()).toEqual([])
+  })
+
+  it('raises changeStore only when the stored id changes, comparing ids by value', () => {
+    const { session, data, heard } = setup({ curr_store_id: 5 })
+    session.setCurrStore({ id: '5', name: '西湖店' })
+    expect(heard).toEqual([])
+    expect(data.get('curr_store_info')).toEqual({ id: '5', name: '西湖店' })
+    session.setCurrStore({ id: 6 })
+    expect(heard).toEqual(['changeStore:6'])
+    expect(session.getCurrStore()).toBe(6)
+  })
+
+  it('keeps the current store when a record comes without an id', () => {
+    const { session, heard } = setup({ curr_store_id: 5 })
+    session.setCurrStore({ name: 'no id' } as never)
+    session.setLoginData({ token: 't' })
+    expect(session.getCurrStore()).toBe(5)
+    expect(heard).toEqual(['login'])
+  })
+
+  it('logs in in order: flag, record, token, store (changeStore before login)', () => {
+    const { session, data, heard } = setup({ curr_store_id: 1 })
+    session.setLoginData({ token: 'abc', id: 9, store_info: { id: 2 } })
+    expect(heard).toEqual(['changeStore:2', 'login'])
+    expect(data.get('is_login')).toBe(1)
+    expect(session.getLoginToken()).toBe('abc')
+    expect(session.getLoginData()?.id).toBe(9)
+  })
+
+  it('logs out but keeps the store, tenant, layouts and selections', () => {
+    const { session, heard } = setup()
+    session.setCurrTenant(10018)
+    session.setLoginData({ token: 'abc', store_info: { id: 12 } })
+    session.setHomeCustomer(12, { items: [1] })
+    session.addCartSelectedGoodsId(7)
+    session.clearLoginData()
+    expect([session.isLogin(), session.getLoginToken(), session.getLoginData()]).toEqual([false, '', null])
+    expect([session.getCurrStore(), session.getCurrTenant()]).toEqual([12, 10018])
+    expect(session.getHomeCustomer(12)).toEqual({ items: [1] })
+    expect(session.getCartSelectedGoodsIds()).toEqual([7])
+    expect(heard.at(-1)).toBe('logout')
+  })
+
+  it('replaces the customer record without touching the token or the flag', () => {
+    const { session } = setup()
+    session.setLoginData({ token: 'abc', name: 'old', store_info: { id: 1 } })
+    session.setUserData({ name: 'new' })
+    expect([session.getLoginData()?.name, session.getLoginToken(), session.isLogin()]).toEqual(['new', 'abc', true])
+  })
+
+  it.each([
+    [12, 'cart_selected_goods_ids_12'],
+    [undefined, 'cart_selected_goods_ids_0'],
+  ])('adds a ticked goods id once, under the key of current store %s', (store, key) => {
+    const { session, data } = setup(store ? { curr_store_id: store } : {})
+    session.addCartSelectedGoodsId(7)
+    session.addCartSelectedGoodsId('7')
+    expect(data.get(key)).toEqual([7])
+  })
+
+  it('follows the current store for the cart selection', () => {
+    const { session } = setup({ curr_store_id: 1 })
+    session.setCartSelectedGoodsIds([1, 2])
+    session.setCurrStore({ id: 2 })
+    expect(session.getCartSelectedGoodsIds()).toEqual([])
+    session.setCartSelectedGoodsIds([3])
+    session.setCurrStore({ id: 1 })
+    expect(session.getCartSelectedGoodsIds()).toEqual([1, 2])
+  })
+
+  it('caches a home layout per store and treats an empty text as none', () => {
+    const { session, data } = setup({ home_customer_4: '' })
+    expect(session.getHomeCustomer(3)).toBeNull()
+    session.setHomeCustomer(3, { blocks: ['banner'] })
+    expect(data.get('home_customer_3')).toBe('{"blocks":["banner"]}')
+    expect(session.getHomeCustomer(3)).toEqual({ blocks: ['banner'] })
+    expect(session.getHomeCustomer('4')).toBeNull()
+  })
+})

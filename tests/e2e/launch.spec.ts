@@ -1,0 +1,97 @@
+import { expect, test } from '@playwright/test'
+import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset()
+})
+
+test('a fresh start opens the home tab with five tabs and sends the tenant and store', async ({ page, request }, info) => {
+  const shop = sandbox(request)
+  await page.goto('/')
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['首页', '分类', '常购清单', '购物车', '我的'])
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await snap(page, info, 'home')
+
+  await expect.poll(async () => (await shop.requests()).map((r) => r.operation)).toEqual(
+    expect.arrayContaining(['/v1/store/list', '/v1/tenant/info', '/v1/common/app_version']),
+  )
+  const sent = await shop.requests()
+  const first = sent.filter((r) => r.service === 'shop').slice(0, 2)
+  expect(first.map((r) => r.operation).sort()).toEqual(['/v1/store/list', '/v1/tenant/info'])
+  for (const r of first) {
+    expect(r.headers['x-velmora-tenant']).toBe('10018')
+    expect(r.headers['x-velmora-store']).toBe('0')
+    expect(r.headers['api-version']).toBe('')
+    expect(r.headers['api-version-code']).toBe('0')
+    expect(r.headers.authorization).toBeUndefined()
+  }
+
+  const version = sent.find((r) => r.operation === '/v1/common/app_version')!
+  expect(version.service).toBe('console')
+  expect(version.query).toMatchObject({ version: '1.1.4', version_code: '101004', product_tag: 'velmora_shop', tenant_id: '10018' })
+
+  // A later request carries the store the pick chose.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('curr_store_id') ?? '0'))
+  expect(Number(stored)).toBeGreaterThan(0)
+  await page.reload()
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect.poll(async () => (await shop.requests()).filter((r) => r.operation === '/v1/tenant/info').length).toBe(2)
+  const again = (await shop.requests()).filter((r) => r.operation === '/v1/tenant/info')[1]
+  expect(again.headers['x-velmora-store']).toBe(String(stored))
+})
+
+for (const tab of ['购物车', '常购清单']) {
+  test(`a logged-out tap on ${tab} opens the login page and keeps the tab`, async ({ page }, info) => {
+    await page.goto('/')
+    await page.getByRole('tab', { name: tab }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
+    await expect(page).toHaveURL(/#\/pages\/user\/login$/)
+    await snap(page, info, 'login')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'false')
+  })
+}
+
+test('a logged-in customer switches to the cart tab', async ({ page, request }) => {
+  const { token, user } = await sandbox(request).login()
+  await startLoggedIn(page, token, user)
+  await page.goto('/')
+  await page.getByRole('tab', { name: '购物车' }).tap()
+  await expect(page.getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/cart/index')
+})
+
+test('a 403 answer logs the customer out and opens the login page once', async ({ page, request }, info) => {
+  const shop = sandbox(request)
+  const { token, user } = await shop.login()
+  await shop.scenario({ fault: { path: '/v1/tenant/info', kind: 'forbidden' } })
+  await shop.scenario({ fault: { path: '/v1/store/list', kind: 'forbidden' } })
+  await startLoggedIn(page, token, user)
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
+  await page.waitForTimeout(500)
+  await expect(page.locator('section.page[data-route="pages/user/login"]')).toHaveCount(1)
+  expect(await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('token')])).toEqual([null, null])
+  await snap(page, info, 'login-after-403')
+})
+
+test('a newer version opens the update page a second after launch', async ({ page, request }) => {
+  await sandbox(request).scenario({ newerVersion: true })
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/check_version/update_app', { timeout: 4000 })
+})
+
+for (const kind of ['http500', 'notJson', 'noData'] as const) {
+  test(`a ${kind} answer shows a short toast and leaves the screen usable`, async ({ page, request }) => {
+    await sandbox(request).scenario({ fault: { path: '/v1/tenant/info', kind } })
+    await page.goto('/')
+    await expect(page.locator('.van-toast')).toBeVisible()
+    await page.getByRole('tab', { name: '分类' }).tap()
+    await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
+  })
+}

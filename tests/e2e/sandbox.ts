@@ -1,0 +1,61 @@
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+
+export interface RecordedRequest {
+  service: 'shop' | 'console'
+  method: string
+  path: string
+  operation: string
+  query: Record<string, string>
+  body: Record<string, string>
+  headers: Record<string, string>
+}
+
+export interface Fault {
+  path: string
+  kind: 'refuse' | 'forbidden' | 'http500' | 'notJson' | 'noData' | 'delay'
+  times?: number
+  delayMs?: number
+  code?: number
+  message?: string
+}
+
+/** The sandbox shop's test-only control route. */
+export function sandbox(request: APIRequestContext) {
+  return {
+    reset: async () => expect((await request.post('/__sandbox/reset')).ok()).toBe(true),
+    requests: async (): Promise<RecordedRequest[]> => {
+      const res = await request.get('/__sandbox/requests')
+      const body = (await res.json()) as { data?: RecordedRequest[] } | RecordedRequest[]
+      return Array.isArray(body) ? body : (body.data ?? [])
+    },
+    scenario: async (scenario: { newerVersion?: boolean; fault?: Fault }) =>
+      expect((await request.post('/__sandbox/scenario', { data: scenario })).ok()).toBe(true),
+    login: async (phone = '13800138000'): Promise<{ token: string; user: Record<string, unknown> }> => {
+      const res = await request.post('/__sandbox/login', { data: { phone } })
+      const body = (await res.json()) as { data?: { token: string; user: Record<string, unknown> }; token?: string; user?: Record<string, unknown> }
+      return (body.data ?? body) as { token: string; user: Record<string, unknown> }
+    },
+  }
+}
+
+/** Stores a login in the browser before the app starts, as a finished login would. */
+export async function startLoggedIn(page: Page, token: string, user: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('is_login', JSON.stringify(1))
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('user_info', JSON.stringify(u))
+    },
+    [token, user] as const,
+  )
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.page:visible').last()
+}
+
+export async function snap(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) })
+  await page.screenshot({ path: `test-results/screens/${info.title.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${name}.png` })
+}
