@@ -30,7 +30,7 @@ function setup(opts: { seed?: Record<string, unknown>; top?: string; answer?: (r
       if (a instanceof Error) throw a
       return a
     }),
-    upload: vi.fn(async () => envelope({ code: 403, message: 'x', data: null })),
+    upload: vi.fn(async (_req: unknown) => envelope({ code: 403, message: 'x', data: null })),
     download: vi.fn(),
   }
   const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(), actionSheet: vi.fn() }

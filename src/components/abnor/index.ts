@@ -1,0 +1,2 @@
+export { default as Abnor } from './Abnor.vue'
+export { emptyMinHeight } from './size'

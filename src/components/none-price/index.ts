@@ -1,0 +1,2 @@
+export { default as NonePrice } from './NonePrice.vue'
+export { tapNonePrice, type NonePriceDeps } from './none-price'

@@ -1,0 +1,11 @@
+/** A button uncovered by swiping a row to the left. */
+export interface SwipeOption {
+  text: string
+  style?: { backgroundColor: string }
+}
+
+/** What a row raises when one of its buttons is tapped. */
+export interface SwipeClick {
+  index: number
+  content: SwipeOption
+}

@@ -1,0 +1,2 @@
+export { default as Timer } from './Timer.vue'
+export { createCountdown, formatCountdown, parseExpiry, type Clock, type Countdown, type Expiry } from './countdown'

@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from './types'
+import { createWebPlatform } from './web'
+
+/**
+ * The platform the app runs on: the phone build inside the Capacitor shell, else the browser.
+ * The phone's module is loaded only there, so the browser's start-up carries none of its plugins.
+ */
+export async function pickPlatform(config: { sandbox: boolean; placeSearch: string }): Promise<Platform> {
+  const options = { sandbox: config.sandbox, placeSearchUrl: config.placeSearch }
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native')
+    return createNativePlatform(options)
+  }
+  return createWebPlatform(options)
+}

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+/** The device's two stores, with a log of the writes in the order they began. */
+const device = vi.hoisted(() => {
+  const plain = new Map<string, string>()
+  const secure = new Map<string, string>()
+  const log: string[] = []
+  const delays: number[] = []
+  const later = () => new Promise<void>((resolve) => setTimeout(resolve, delays.shift() ?? 0))
+  return { plain, secure, log, delays, later }
+})
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...device.plain.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: device.plain.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      device.log.push(`set ${key}`)
+      await device.later()
+      device.plain.set(key, value)
+    },
+    remove: async ({ key }: { key: string }) => {
+      device.log.push(`remove ${key}`)
+      await device.later()
+      device.plain.delete(key)
+    },
+  },
+}))
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => device.secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      device.log.push(`secure set ${key}`)
+      device.secure.set(key, value)
+    },
+    removeItem: async (key: string) => {
+      device.log.push(`secure remove ${key}`)
+      device.secure.delete(key)
+    },
+  },
+}))
+
+const { createNativeStorage } = await import('./storage')
+
+beforeEach(() => {
+  device.plain.clear()
+  device.secure.clear()
+  device.log.length = 0
+  device.delays.length = 0
+})
+
+describe('native storage', () => {
+  it('fills the cache from preferences and the token from secure storage, dropping what is not JSON', async () => {
+    device.plain.set('curr_store_id', '12')
+    device.plain.set('user_info', '{"name":"王"}')
+    device.plain.set('broken', 'not json')
+    device.secure.set('token', '"abc"')
+    const storage = createNativeStorage()
+    await storage.hydrate()
+    expect(['curr_store_id', 'user_info', 'broken', 'token'].map((k) => storage.get(k))).toEqual([12, { name: '王' }, undefined, 'abc'])
+  })
+
+  it('keeps the token out of preferences, and wipes one found there', async () => {
+    device.plain.set('token', '"leaked"')
+    const storage = createNativeStorage()
+    await storage.hydrate()
+    storage.set('token', 'fresh')
+    storage.set('is_login', 1)
+    await storage.flush()
+    expect(Object.fromEntries(device.plain)).toEqual({ is_login: '1' })
+    expect(device.secure.get('token')).toBe('"fresh"')
+    expect(storage.get('token')).toBe('fresh')
+  })
+
+  it('answers a read at once, before the write reaches the device', () => {
+    const storage = createNativeStorage()
+    storage.set('curr_store_id', 12)
+    expect(storage.get('curr_store_id')).toBe(12)
+    expect(device.plain.has('curr_store_id')).toBe(false)
+  })
+
+  it('writes in the order made, even when an earlier write is slower', async () => {
+    device.delays.push(30, 0, 0)
+    const storage = createNativeStorage()
+    storage.set('curr_store_id', 5)
+    storage.set('curr_store_id', 6)
+    storage.remove('user_info')
+    storage.set('user_info', { id: 1 })
+    await storage.flush()
+    expect(device.log).toEqual(['set curr_store_id', 'set curr_store_id', 'remove user_info', 'set user_info'])
+    expect(Object.fromEntries(device.plain)).toEqual({ curr_store_id: '6', user_info: '{"id":1}' })
+  })
+
+  it('keeps a value written before the cache was filled', async () => {
+    device.plain.set('curr_store_id', '5')
+    const storage = createNativeStorage()
+    storage.set('curr_store_id', 9)
+    await storage.hydrate()
+    expect(storage.get('curr_store_id')).toBe(9)
+  })
+})

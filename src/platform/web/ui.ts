@@ -1,0 +1,73 @@
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ModalOptions, ModalResult, UiService } from '../types'
+import { showActionSheet } from './action-sheet'
+
+const TOAST_MS = 1500
+
+/**
+ * Toasts, loading, dialogs and sheets from Vant. Vant keeps one toast at a time, so a text toast
+ * takes the place of a loading indicator; `hideLoading` then has nothing to close and leaves the
+ * text alone.
+ */
+export function createWebUi(): UiService {
+  let loading = false
+  let modals: Promise<unknown> = Promise.resolve()
+
+  return {
+    toast(text, durationMs = TOAST_MS) {
+      loading = false
+      showToast({ type: 'text', message: text, duration: durationMs, wordBreak: 'break-word' })
+    },
+
+    showLoading(title, mask = false) {
+      loading = true
+      showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask })
+    },
+
+    hideLoading() {
+      if (!loading) return
+      loading = false
+      closeToast()
+    },
+
+    /** Dialogs wait their turn: Vant shows one at a time, and every caller must get its answer. */
+    modal(options) {
+      const run = () => openModal(options)
+      const answer = modals.then(run, run)
+      modals = answer.catch(() => undefined)
+      return answer
+    },
+
+    actionSheet: showActionSheet,
+  }
+}
+
+/** The browser's back closes an open dialog as "cancel", so its caller is never left waiting. */
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  const open = showCancel ? showConfirmDialog : showDialog
+  return new Promise((resolve) => {
+    const settle = (result: ModalResult) => {
+      window.removeEventListener('popstate', onBack)
+      resolve(result)
+    }
+    const onBack = () => {
+      closeDialog()
+      settle('cancel')
+    }
+    window.addEventListener('popstate', onBack)
+    open({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      closeOnPopstate: false,
+    }).then(
+      () => settle('confirm'),
+      () => settle('cancel'),
+    )
+  })
+}
