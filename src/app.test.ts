@@ -132,6 +132,13 @@ describe('launch', () => {
     expect(session.getTenantInfo()).toEqual({ name: 'old' })
   })
 
+  it('keeps the stored tenant when the answer carries no record', async () => {
+    const { app, session, toasts } = setup({ getTenantInfo: { code: 200, message: '', data: undefined as never } })
+    session.setTenantInfo({ name: 'old' })
+    await app.getTenant()
+    expect([session.getTenantInfo(), toasts]).toEqual([{ name: 'old' }, []])
+  })
+
   it('keeps a logged-out customer out of the cart and often-buy tabs', () => {
     const { app, guard, nav } = setup()
     app.interceptorSwitchTab()

@@ -132,8 +132,9 @@ export function createApp(deps: AppDeps) {
 
     async getTenant(): Promise<void> {
       const res = await deps.api().getTenantInfo()
-      if (res.code === 200) session.setTenantInfo(res.data)
-      else platform.ui.toast(res.message)
+      if (res.code !== 200) platform.ui.toast(res.message)
+      // An answer without a record must not wipe the tenant stored from an earlier start.
+      else if (res.data && typeof res.data === 'object') session.setTenantInfo(res.data)
     },
 
     getSystemInfo(): void {

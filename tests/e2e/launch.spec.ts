@@ -86,7 +86,7 @@ test('a newer version opens the update page a second after launch', async ({ pag
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/check_version/update_app', { timeout: 4000 })
 })
 
-for (const kind of ['http500', 'notJson', 'noData'] as const) {
+for (const kind of ['http500', 'notJson'] as const) {
   test(`a ${kind} answer shows a short toast and leaves the screen usable`, async ({ page, request }) => {
     await sandbox(request).scenario({ fault: { path: '/v1/tenant/info', kind } })
     await page.goto('/')
@@ -95,3 +95,18 @@ for (const kind of ['http500', 'notJson', 'noData'] as const) {
     await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
   })
 }
+
+test('an answer without data leaves the stored tenant and the screen as they were', async ({ page, request }) => {
+  await sandbox(request).scenario({ fault: { path: '/v1/tenant/info', kind: 'noData' } })
+  await sandbox(request).scenario({ fault: { path: '/v1/store/list', kind: 'noData' } })
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('curr_tenant_info', JSON.stringify({ name: '禾丰优选批发商城' }))
+    }
+  })
+  await page.goto('/')
+  await page.getByRole('tab', { name: '我的' }).tap()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  expect(await page.evaluate(() => localStorage.getItem('curr_tenant_info'))).toContain('禾丰优选批发商城')
+})

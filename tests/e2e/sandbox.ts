@@ -56,6 +56,8 @@ export function topPage(page: Page) {
 }
 
 export async function snap(page: Page, info: TestInfo, name: string): Promise<void> {
+  // Pages slide in; the picture is taken once they have come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: info.outputPath(`${name}.png`) })
   await page.screenshot({ path: `test-results/screens/${info.title.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${name}.png` })
 }

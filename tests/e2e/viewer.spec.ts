@@ -19,7 +19,12 @@ test('the privacy policy opens in the web viewer under its title', async ({ page
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
 })
 
-test('the viewer reads "加载中..." without a title and refuses addresses that are not web pages', async ({ page }) => {
+test('the viewer reads "加载中..." without a title', async ({ page, baseURL }) => {
+  await page.goto(`/#/pages/web_view/index?url=${encodeURIComponent(`${baseURL}/static/agreement.html`)}`)
+  await expect(topPage(page).locator('.viewer__title')).toHaveText('加载中...')
+})
+
+test('the viewer refuses an address that is not a web page', async ({ page }) => {
   await page.goto(`/#/pages/web_view/index?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(page.locator('.van-toast')).toContainText('无法打开该页面')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
