@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { PictureService, PictureSource } from '../types'
 
 type ChooseAnswer = Awaited<ReturnType<PictureService['choose']>>
@@ -11,7 +9,9 @@ export function createWebPictures(): PictureService {
   return {
     choose: ({ count, sources }) => choosePictures(count, sources),
     preview(urls, current) {
-      showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true })
+      void import('./image-preview').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true }),
+      )
     },
     saveToAlbum,
   }

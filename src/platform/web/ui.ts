@@ -1,8 +1,6 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, UiService } from '../types'
-import { showActionSheet } from './action-sheet'
 
 const TOAST_MS = 1500
 
@@ -40,12 +38,14 @@ export function createWebUi(): UiService {
       return answer
     },
 
-    actionSheet: showActionSheet,
+    // Sheets and dialogs are fetched the first time one opens: the first screen needs neither.
+    actionSheet: async (items) => (await import('./action-sheet')).showActionSheet(items),
   }
 }
 
 /** The browser's back closes an open dialog as "cancel", so its caller is never left waiting. */
-function openModal(options: ModalOptions): Promise<ModalResult> {
+async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const { closeDialog, showConfirmDialog, showDialog } = await import('./dialog')
   const showCancel = options.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
   return new Promise((resolve) => {
