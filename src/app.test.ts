@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { StorageService } from '@/platform/types'
+import { createFakePlatform } from '@/platform/fake'
 import { createEvents } from '@/runtime/events'
 import { createSession } from '@/utils/session'
 import type { Envelope, StoreRecord } from '@/types/records'
@@ -32,16 +32,10 @@ describe('CustomBar', () => {
 type Answers = Record<string, Envelope>
 
 function setup(answers: Answers = {}, opts: { login?: boolean; storedStore?: number } = {}) {
-  const data = new Map<string, unknown>()
-  if (opts.login) data.set('is_login', 1)
-  if (opts.storedStore) data.set('curr_store_id', opts.storedStore)
-  const storage: StorageService = {
-    hydrate: async () => undefined,
-    get: (k) => data.get(k),
-    set: (k, v) => void data.set(k, v),
-    remove: (k) => void data.delete(k),
-    flush: async () => undefined,
-  }
+  const seed: Record<string, unknown> = {}
+  if (opts.login) seed.is_login = 1
+  if (opts.storedStore) seed.curr_store_id = opts.storedStore
+  const storage = createFakePlatform({ storage: seed }).storage
   const events = createEvents()
   const session = createSession(storage, events)
   const heard: string[] = []
@@ -72,7 +66,7 @@ function setup(answers: Answers = {}, opts: { login?: boolean; storedStore?: num
   }
   const app = createApp({ platform: platform as never, session, events, api: () => api as never, nav: () => nav as never })
   const guard = (url: string) => interceptors.map((i) => i.invoke({ url }))[0]
-  return { app, session, heard, calls, nav, toasts, clipboard, guard, data }
+  return { app, session, heard, calls, nav, toasts, clipboard, guard }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { StorageService } from '@/platform/types'
+import { createFakePlatform } from '@/platform/fake'
 import { createEvents } from '@/runtime/events'
 import { createSession } from './session'
 
-function memoryStorage(seed: Record<string, unknown> = {}) {
-  const data = new Map(Object.entries(seed))
-  const storage: StorageService = {
-    hydrate: async () => undefined,
-    get: (key) => data.get(key),
-    set: (key, value) => void data.set(key, structuredClone(value)),
-    remove: (key) => void data.delete(key),
-    flush: async () => undefined,
-  }
-  return { storage, data }
-}
-
 function setup(seed: Record<string, unknown> = {}) {
-  const { storage, data } = memoryStorage(seed)
+  const fake = createFakePlatform({ storage: seed })
+  const data = { get: (key: string) => fake.stored[key] }
+  const storage = fake.storage
   const events = createEvents()
   const heard: string[] = []
   events.on('changeStore', (s) => heard.push(`changeStore:${s.id}`))

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { TransportError, type HttpRequest, type HttpResponse, type StorageService } from '@/platform/types'
+import { TransportError, type HttpRequest, type HttpResponse } from '@/platform/types'
+import { createFakePlatform } from '@/platform/fake'
 import { createEvents } from '@/runtime/events'
 import { createApi } from '@/api'
 import { createSession } from './session'
@@ -9,14 +10,7 @@ type Answer = HttpResponse | Error | 'never'
 
 /** The request layer over a scripted wire, a memory store and a recording navigator. */
 function setup(opts: { seed?: Record<string, unknown>; top?: string; answer?: (req: HttpRequest) => Answer } = {}) {
-  const data = new Map(Object.entries(opts.seed ?? {}))
-  const storage: StorageService = {
-    hydrate: async () => undefined,
-    get: (k) => data.get(k),
-    set: (k, v) => void data.set(k, v),
-    remove: (k) => void data.delete(k),
-    flush: async () => undefined,
-  }
+  const storage = createFakePlatform({ storage: opts.seed ?? {} }).storage
   const events = createEvents()
   const session = createSession(storage, events)
   const sent: HttpRequest[] = []
@@ -65,7 +59,7 @@ function setup(opts: { seed?: Record<string, unknown>; top?: string; answer?: (r
   const api = createApi(util, () => ({ shopApi: 'https://shop.test/', consoleApi: 'https://console.test' }))
   const logouts = vi.fn()
   events.on('logout', logouts)
-  return { util, api, sent, http, ui, nav, client, session, data, logouts, envelope }
+  return { util, api, sent, http, ui, nav, client, session, logouts, envelope }
 }
 
 describe('request headers', () => {
