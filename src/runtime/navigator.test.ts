@@ -24,7 +24,7 @@ function setup() {
     }),
   })
   const routes = [
-    def('pages/home/index', { tab: true }),
+    def('pages/home/index', { tab: true, refresh: true }),
     def('pages/cart/index', { tab: true }),
     def('pages/a/index'),
     def('pages/b/index'),
@@ -186,6 +186,22 @@ describe('Navigator', () => {
     expect(nav.state.tabBarHidden).toBe(true)
     nav.showTabBar()
     expect(nav.state.tabBarHidden).toBe(false)
+  })
+
+  it('turns the refresh spinner until the refresh settles, only on pages flagged for it', async () => {
+    const { nav, models } = setup()
+    await nav.switchTab('/pages/home/index')
+    const home = nav.top()!
+    let finish = () => {}
+    models.get(home.key)!.onPullDownRefresh = () => new Promise<void>((r) => (finish = r))
+    nav.startPullDownRefresh()
+    expect(home.ui.refreshing).toBe(true)
+    finish()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(home.ui.refreshing).toBe(false)
+    await nav.navigateTo('/pages/a/index')
+    nav.startPullDownRefresh()
+    expect(nav.top()!.ui.refreshing).toBe(false)
   })
 
   it('calls onReady once after the first render', async () => {

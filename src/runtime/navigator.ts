@@ -245,7 +245,10 @@ export class Navigator {
     if (!top?.def.refresh || top.ui.refreshing) return
     top.ui.refreshing = true
     const done = this.call(top, 'onPullDownRefresh')
+    // A page that answers with a promise ends the spinner when it settles; any other page's
+    // spinner ends at once, so a page without the hook never leaves it turning.
     if (done instanceof Promise) void done.finally(() => (top.ui.refreshing = false))
+    else top.ui.refreshing = false
   }
 
   stopPullDownRefresh(): void {

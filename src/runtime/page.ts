@@ -31,7 +31,7 @@ export interface PageHooks {
   onHide?(): void
   onUnload?(): void
   onReady?(): void
-  /** A returned promise ends the refresh spinner when it settles. */
+  /** The refresh spinner turns until a returned promise settles (at once without one). */
   onPullDownRefresh?(): void | Promise<void>
   onReachBottom?(): void | Promise<void>
   onPageScroll?(event: { scrollTop: number }): void
