@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
+import { TransportError } from '@/platform/types'
 import { createEvents } from '@/runtime/events'
 import { createSession } from '@/utils/session'
 import type { Envelope, StoreRecord } from '@/types/records'
@@ -29,7 +30,7 @@ describe('CustomBar', () => {
   ])('status bar %i on %s gives %i', (status, platform, want) => expect(customBarHeight(status, platform)).toBe(want))
 })
 
-type Answers = Record<string, Envelope>
+type Answers = Record<string, Envelope | (() => Promise<Envelope>)>
 
 function setup(answers: Answers = {}, opts: { login?: boolean; storedStore?: number } = {}) {
   const seed: Record<string, unknown> = {}
@@ -45,7 +46,8 @@ function setup(answers: Answers = {}, opts: { login?: boolean; storedStore?: num
   const calls: { op: string; args: unknown[] }[] = []
   const answer = (op: string) => (...args: unknown[]) => {
     calls.push({ op, args })
-    return Promise.resolve(answers[op] ?? { code: 500, message: `${op} refused`, data: null })
+    const scripted = answers[op]
+    return typeof scripted === 'function' ? scripted() : Promise.resolve(scripted ?? { code: 500, message: `${op} refused`, data: null })
   }
   const api = { getStoreList: answer('getStoreList'), getTenantInfo: answer('getTenantInfo'), getAppVersion: answer('getAppVersion') }
   const interceptors: { invoke: (a: { url: string }) => boolean | void }[] = []
@@ -90,6 +92,21 @@ describe('launch', () => {
     expect(session.getTenantInfo()).toEqual({ name: '禾丰' })
     expect(heard).toEqual(['changeStore:2', 'locationChangeStore:2'])
     app.dispose()
+  })
+
+  it('shows nothing and changes nothing when the launch requests get no answer', async () => {
+    vi.useFakeTimers()
+    const offline = () => Promise.reject(new TransportError('offline'))
+    const { app, session, toasts, heard, calls } = setup({ getStoreList: offline, getTenantInfo: offline, getAppVersion: offline })
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    app.onLaunch({})
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await flush()
+    process.off('unhandledRejection', unhandled)
+    expect(calls.map((c) => c.op)).toEqual(['getStoreList', 'getTenantInfo', 'getAppVersion'])
+    expect([toasts, heard, unhandled.mock.calls, session.getCurrStore()]).toEqual([[], [], [], 0])
   })
 
   it.each([

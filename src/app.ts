@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { APP_TENANT_ID, PRODUCT_TAG } from './config'
-import type { Platform } from './platform/types'
+import { TransportError, type Platform } from './platform/types'
 import type { Api } from './api'
 import type { AppEventBus } from './runtime/events'
 import type { Navigator } from './runtime/navigator'
@@ -55,6 +55,11 @@ export interface AppDeps {
   nav: () => Navigator
 }
 
+/** Launch requests that get no answer change nothing and show nothing; anything else is a fault. */
+function quietOnTransport(error: unknown): void {
+  if (!(error instanceof TransportError)) throw error
+}
+
 /** The records of a store list, walked once: selected, else stored, else master, else first. */
 export function pickStore(list: StoreRecord[], storedId: unknown): StoreRecord | undefined {
   let first: StoreRecord | undefined
@@ -96,11 +101,11 @@ export function createApp(deps: AppDeps) {
     onLaunch(query: Record<string, string | undefined>): void {
       app.readInviter(query.scene)
       session.setCurrTenant(APP_TENANT_ID)
-      void app.getStore()
-      void app.getTenant()
+      void app.getStore().catch(quietOnTransport)
+      void app.getTenant().catch(quietOnTransport)
       app.getSystemInfo()
       app.interceptorSwitchTab()
-      versionTimer = setTimeout(() => void app.checkVersion(false), VERSION_CHECK_DELAY_MS)
+      versionTimer = setTimeout(() => void app.checkVersion(false).catch(quietOnTransport), VERSION_CHECK_DELAY_MS)
     },
 
     /** Coming to the foreground refreshes what later requests carry. */

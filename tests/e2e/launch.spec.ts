@@ -86,15 +86,32 @@ test('a newer version opens the update page a second after launch', async ({ pag
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/check_version/update_app', { timeout: 4000 })
 })
 
-for (const kind of ['http500', 'notJson'] as const) {
-  test(`a ${kind} answer shows a short toast and leaves the screen usable`, async ({ page, request }) => {
-    await sandbox(request).scenario({ fault: { path: '/v1/tenant/info', kind } })
+for (const kind of ['http500', 'notJson', 'delay'] as const) {
+  test(`launch requests answered with ${kind} change nothing, show nothing and leave the screen usable`, async ({ page, request }) => {
+    const shop = sandbox(request)
+    for (const path of ['/v1/tenant/info', '/v1/store/list']) await shop.scenario({ fault: { path, kind, delayMs: 3000 } })
     await page.goto('/')
-    await expect(page.locator('.van-toast')).toBeVisible()
     await page.getByRole('tab', { name: '分类' }).tap()
     await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
+    await page.waitForTimeout(1200)
+    await expect(page.locator('.van-toast--text')).toHaveCount(0)
+    // Nothing changed: no store was picked while the list had no usable answer.
+    expect(await page.evaluate(() => localStorage.getItem('curr_store_id'))).toBeNull()
   })
 }
+
+test('a failure that no page handled shows one short toast and leaves the screen usable', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await page.evaluate(() => {
+    void Promise.reject(new TypeError("Cannot read properties of undefined (reading 'list')"))
+    void Promise.reject(new TypeError('again'))
+  })
+  await expect(page.locator('.van-toast--text')).toHaveText('数据加载失败，请稍后重试')
+  await expect(page.locator('.van-toast--text')).toHaveCount(1)
+  await page.getByRole('tab', { name: '我的' }).tap()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+})
 
 test('an answer without data leaves the stored tenant and the screen as they were', async ({ page, request }) => {
   await sandbox(request).scenario({ fault: { path: '/v1/tenant/info', kind: 'noData' } })
