@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { createChannel, type ChannelEnd } from './channel'
 import type { ChannelMessages } from './events'
 import type { AppContext, PageModel, Query } from './page'
-import { ENTRY_ROUTE, normalisePath, routes as appRoutes, tabBar, type RouteDef } from './routes'
+import { ENTRY_ROUTE, normalisePath, routes as appRoutes, type RouteDef } from './routes'
 import { parseUrl } from './url'
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'none'
@@ -355,8 +355,4 @@ export class Navigator {
       return undefined
     }
   }
-}
-
-export function tabPaths(): string[] {
-  return tabBar.list.map((t) => t.path)
 }

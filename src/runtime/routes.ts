@@ -145,8 +145,3 @@ export const tabBar = {
 }
 
 export const CART_TAB_INDEX = 3
-
-export function tabIndexOf(path: string): number {
-  const p = normalisePath(path)
-  return tabBar.list.findIndex((t) => t.path === p)
-}
