@@ -42,14 +42,16 @@ test('a fresh start opens the home tab with five tabs and sends the tenant and s
   expect(again.headers['x-velmora-store']).toBe(String(stored))
 })
 
-for (const tab of ['购物车', '常购清单']) {
+for (const [tab, back] of [['购物车', 'browser'], ['常购清单', 'bar']] as const) {
   test(`a logged-out tap on ${tab} opens the login page and keeps the tab`, async ({ page }, info) => {
     await page.goto('/')
     await page.getByRole('tab', { name: tab }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
     await expect(page).toHaveURL(/#\/pages\/user\/login$/)
     await snap(page, info, 'login')
-    await page.goBack()
+    if (back === 'browser') await page.goBack()
+    else await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'false')
