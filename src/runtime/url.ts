@@ -19,10 +19,3 @@ export function parseUrl(url: string): { path: string; query: Query } {
   }
   return { path, query }
 }
-
-/** Builds a route address with its query, each value encoded. */
-export function buildUrl(path: string, query: Record<string, string | number> = {}): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  const base = '/' + path.replace(/^\/+/, '')
-  return parts.length ? `${base}?${parts.join('&')}` : base
-}

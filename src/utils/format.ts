@@ -54,4 +54,3 @@ export function formatDateTime(date: DateLike): string {
   return `${formatDate(d)} ${time}`
 }
 
-export { toDate }
