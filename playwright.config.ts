@@ -3,16 +3,18 @@ import { findChromium } from './scripts/setup.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 5191)
 export const baseURL = `http://127.0.0.1:${port}`
+/** Where this run keeps its screenshots and report; separate folders let runs go side by side. */
+const out = process.env.E2E_OUT ?? 'test-results'
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: `${out}/e2e`,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${out}/e2e-report.json` }]],
   use: {
     baseURL,
     viewport: { width: 360, height: 740 },

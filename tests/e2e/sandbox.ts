@@ -59,5 +59,5 @@ export async function snap(page: Page, info: TestInfo, name: string): Promise<vo
   // Pages slide in; the picture is taken once they have come to rest.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: info.outputPath(`${name}.png`) })
-  await page.screenshot({ path: `test-results/screens/${info.title.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${name}.png` })
+  await page.screenshot({ path: `${process.env.E2E_OUT ?? 'test-results'}/screens/${info.title.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${name}.png` })
 }
