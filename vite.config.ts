@@ -22,5 +22,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Views name Vant components, whose style sheets Node cannot import; Vite handles them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

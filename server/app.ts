@@ -7,21 +7,23 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { cartRoutes } from './routes/cart'
-import { commonRoutes } from './routes/common'
-import { configRoutes } from './routes/config'
-import { consoleRoutes } from './routes/console'
-import { controlRoutes } from './routes/control'
-import { packageRoutes } from './routes/packages'
-import { pictureRoutes } from './routes/pictures'
-import { storeRoutes } from './routes/store'
-import { tenantRoutes } from './routes/tenant'
-import { uploadRoutes } from './routes/uploads'
-import { webRoutes } from './routes/web'
-import { allowCrossOrigin } from './cors'
-import { createSandbox } from './sandbox'
-import { registerService } from './service'
-import { UPLOAD_LIMIT_BYTES } from './uploads'
+import { cartRoutes } from './cart/routes'
+import { commonRoutes } from './common/routes'
+import { uploadRoutes } from './common/served-uploads'
+import { UPLOAD_LIMIT_BYTES } from './common/uploads'
+import { consoleRoutes } from './console/routes'
+import { controlRoutes } from './control/routes'
+import { allowCrossOrigin } from './core/cors'
+import { createSandbox } from './core/sandbox'
+import { registerService } from './core/service'
+import { seedState } from './state'
+import { storeRoutes } from './store/routes'
+import { TENANT_ID } from './tenant/seed'
+import { tenantRoutes } from './tenant/routes'
+import { configRoutes } from './web/config'
+import { packageRoutes } from './web/packages'
+import { pictureRoutes } from './web/picture-routes'
+import { webRoutes } from './web/routes'
 
 export interface ServerOptions {
   /** The built app (`index.html` and its assets); "/" explains how to build when absent. */
@@ -34,13 +36,23 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({
+  const app = createFastify(options)
+  await mountSandbox(app, options)
+  return app
+}
+
+export function createFastify(options: Pick<ServerOptions, 'logger'> = {}): FastifyInstance {
+  return Fastify({
     logger: options.logger ?? false,
     // Control requests are checked strictly: an unknown switch or a wrongly typed value is
     // refused rather than dropped or converted, so a test never runs on a scenario it did not mean.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   })
-  const sandbox = createSandbox()
+}
+
+/** Adds the whole sandbox to an instance; hooks added before it see every route it adds. */
+export async function mountSandbox(app: FastifyInstance, options: ServerOptions = {}): Promise<void> {
+  const sandbox = createSandbox(seedState)
 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
@@ -52,13 +64,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerService(app, sandbox, {
     name: 'shop',
     prefix: '/shop',
-    checkTenant: true,
+    tenantId: TENANT_ID,
     routes: [storeRoutes, tenantRoutes, cartRoutes, commonRoutes(uploadDir)],
   })
   registerService(app, sandbox, {
     name: 'console',
     prefix: '/console',
-    checkTenant: false,
     routes: [consoleRoutes],
   })
 
@@ -68,6 +79,4 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   uploadRoutes(app, uploadDir)
   if (options.control) await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
   await webRoutes(app, options.distDir)
-
-  return app
 }

@@ -22,7 +22,14 @@ const app = await buildServer({
   logger: process.env.SANDBOX_LOG === '1',
 })
 
-await app.listen({ port, host })
+try {
+  await app.listen({ port, host })
+} catch (error) {
+  // The start script checks the port first; this covers a port taken in between, or a direct start.
+  if (!(error instanceof Error && 'code' in error && error.code === 'EADDRINUSE')) throw error
+  console.error(`Port ${port} is taken on ${host}; choose another with PORT=, e.g. PORT=${port + 1} npm start`)
+  process.exit(1)
+}
 console.log(`Tessora sandbox shop: http://${host}:${port}/`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
-import type { Envelope } from './envelope'
+import type { Envelope } from '../src/contract/envelope'
 
 export const APP_HEADERS = {
   'x-velmora-tenant': '10018',

@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
-import { TransportError } from '@/platform/types'
-import { createEvents } from '@/runtime/events'
-import { createSession } from '@/utils/session'
-import type { Envelope, StoreRecord } from '@/types/records'
-import { createApp, customBarHeight, pickStore } from './app'
+import type { StoreRecord } from '@/contract/store'
+import { makeStore } from '@/testing/records'
+import { customBarHeight, pickStore } from './app'
+import { defaultConfig } from './config'
+import { createContext } from './context'
 
-const A = { id: 1, name: 'A' }
-const B = { id: 2, name: 'B', is_master: true }
-const C = { id: 3, name: 'C' }
+const A = makeStore({ id: 1, name: 'A' })
+const B = makeStore({ id: 2, name: 'B', is_master: true })
+const C = makeStore({ id: 3, name: 'C' })
 
 describe('store pick', () => {
   it.each([
     ['the stored one before the master', [A, B, C], 3, 3],
     ['the master when the stored one is absent', [A, B], 3, 2],
-    ['the later of two selected', [A, { ...B, is_selected: true }, { ...C, is_selected: 1 }], 0, 3],
+    ['the later of two selected', [A, { ...B, is_selected: true }, makeStore({ ...C, is_selected: 1 })], 0, 3],
     ['a selected one before the stored one', [{ ...A, is_selected: true }, C], '3', 1],
     ['the first when nothing else matches', [A, C], 9, 1],
     ['nothing from an empty list', [], 1, undefined],
@@ -30,83 +30,83 @@ describe('CustomBar', () => {
   ])('status bar %i on %s gives %i', (status, platform, want) => expect(customBarHeight(status, platform)).toBe(want))
 })
 
-type Answers = Record<string, Envelope | (() => Promise<Envelope>)>
+const STORES = '/v1/store/list'
+const TENANT = '/v1/tenant/info'
+const VERSION = '/v1/common/app_version'
+const LOGIN = 'pages/user/login'
+const HOME = '/pages/home/index'
 
-function setup(answers: Answers = {}, opts: { login?: boolean; storedStore?: number } = {}) {
-  const seed: Record<string, unknown> = {}
-  if (opts.login) seed.is_login = 1
-  if (opts.storedStore) seed.curr_store_id = opts.storedStore
-  const storage = createFakePlatform({ storage: seed }).storage
-  const events = createEvents()
-  const session = createSession(storage, events)
+type Answer = Record<string, unknown> | 'network-error'
+const ok = (data: unknown) => ({ code: 200, message: '', data })
+const storeList = (...list: StoreRecord[]) => ok({ list, pagination: { page: 1, size: 10, total: list.length } })
+const noUpdate = { code: 201, message: '已是最新版本', data: null }
+
+/**
+ * The real context over the fake platform; the scripted server answers the launch's three
+ * operations (an operation left out is refused with "接口不存在").
+ */
+function setup(answers: { stores?: Answer; tenant?: Answer; version?: Answer } = {}, opts: { login?: boolean; storedStore?: number } = {}) {
+  const storage: Record<string, unknown> = {}
+  if (opts.login) Object.assign(storage, { is_login: 1, token: 'tk', user_info: { id: 7 } })
+  if (opts.storedStore) storage.curr_store_id = opts.storedStore
+  const fake = createFakePlatform({ storage, system: { platform: 'android', statusBarHeight: 24 } })
+  if (answers.stores) fake.server.on('GET', STORES, answers.stores)
+  if (answers.tenant) fake.server.on('GET', TENANT, answers.tenant)
+  if (answers.version) fake.server.on('GET', VERSION, answers.version)
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' })
   const heard: string[] = []
-  events.on('changeStore', (s) => heard.push(`changeStore:${s.id}`))
-  events.on('locationChangeStore', (s) => heard.push(`locationChangeStore:${s.id}`))
-  events.on('versionInfo', (v) => heard.push(`versionInfo:${JSON.stringify(v)}`))
-  const calls: { op: string; args: unknown[] }[] = []
-  const answer = (op: string) => (...args: unknown[]) => {
-    calls.push({ op, args })
-    const scripted = answers[op]
-    return typeof scripted === 'function' ? scripted() : Promise.resolve(scripted ?? { code: 500, message: `${op} refused`, data: null })
-  }
-  const api = { getStoreList: answer('getStoreList'), getTenantInfo: answer('getTenantInfo'), getAppVersion: answer('getAppVersion') }
-  const interceptors: { invoke: (a: { url: string }) => boolean | void }[] = []
-  const nav = {
-    opened: [] as string[],
-    addInterceptor: (_n: string, i: { invoke: (a: { url: string }) => boolean | void }) => interceptors.push(i),
-    navigateTo: async (url: string) => (nav.opened.push(url), { kind: 'ok' as const }),
-  }
-  const toasts: string[] = []
-  const clipboard: string[] = []
-  const platform = {
-    system: {
-      info: () => ({ platform: 'android', osName: 'Android', osVersion: '14', model: 'X', statusBarHeight: 24, windowWidth: 360, windowHeight: 800 }),
-      appInfo: async () => ({ name: 'Tessora', version: '1.1.4', versionCode: 101004, osName: 'Android' }),
-    },
-    clipboard: { setText: async (t: string) => void clipboard.push(t) },
-    ui: { toast: (t: string) => void toasts.push(t) },
-  }
-  const app = createApp({ platform: platform as never, session, events, api: () => api as never, nav: () => nav as never })
-  const guard = (url: string) => interceptors.map((i) => i.invoke({ url }))[0]
-  return { app, session, heard, calls, nav, toasts, clipboard, guard }
+  ctx.events.on('changeStore', (s) => heard.push(`changeStore:${s.id}`))
+  ctx.events.on('locationChangeStore', (s) => heard.push(`locationChangeStore:${s.id}`))
+  ctx.events.on('versionInfo', (v) => heard.push(`versionInfo:${JSON.stringify(v)}`))
+  disposers.push(() => ctx.app.dispose())
+  const sent = (path: string) => fake.requests.filter((r) => r.path === path)
+  return { fake, ctx, app: ctx.app, session: ctx.session, heard, sent, paths: () => fake.requests.map((r) => r.path) }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const disposers: (() => void)[] = []
+afterEach(() => {
+  disposers.splice(0).forEach((dispose) => dispose())
+  vi.useRealTimers()
+})
+
+/** Lets the answers, timers of 0 ms and queued navigation run out. */
+async function settle(ctx: ReturnType<typeof setup>['ctx']) {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await ctx.nav.idle()
+  }
+}
 
 describe('launch', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('fixes the tenant, picks the store, loads the tenant, measures and installs the guard, in order', async () => {
-    const stores = { code: 200, message: '', data: { list: [A, B], pagination: { page: 1, size: 10, total: 2 } } }
-    const tenant = { code: 200, message: '', data: { name: '禾丰' } }
-    const { app, session, heard, calls, guard } = setup({ getStoreList: stores, getTenantInfo: tenant })
+    const { fake, ctx, app, session, heard, paths } = setup({ stores: storeList(A, B), tenant: ok({ name: '禾丰' }), version: noUpdate })
+    await ctx.nav.switchTab(HOME)
     app.onLaunch({ scene: '56' })
     expect(session.getCurrTenant()).toBe(10018)
-    expect(calls.map((c) => c.op)).toEqual(['getStoreList', 'getTenantInfo'])
-    expect(calls[0].args[0]).toEqual({ longitude: '', latitude: '' })
     expect(app.layout).toEqual({ StatusBar: 24, CustomBar: 74 })
     expect(app.globalData.invitedBy).toBe(56)
-    expect(guard('/pages/home/index')).toBe(true)
-    await flush()
+    await settle(ctx)
+    expect(paths()).toEqual([STORES, TENANT])
+    expect(fake.requests[0].data).toEqual({ longitude: '', latitude: '' })
     expect(session.getCurrStore()).toBe(2)
     expect(session.getTenantInfo()).toEqual({ name: '禾丰' })
     expect(heard).toEqual(['changeStore:2', 'locationChangeStore:2'])
-    app.dispose()
+    // The guard came with the launch: a logged-out customer is kept out of the cart.
+    expect((await ctx.nav.switchTab('/pages/cart/index')).kind).toBe('fail')
   })
 
   it('shows nothing and changes nothing when the launch requests get no answer', async () => {
     vi.useFakeTimers()
-    const offline = () => Promise.reject(new TransportError('offline'))
-    const { app, session, toasts, heard, calls } = setup({ getStoreList: offline, getTenantInfo: offline, getAppVersion: offline })
+    const { fake, app, session, heard, paths } = setup({ stores: 'network-error', tenant: 'network-error', version: 'network-error' })
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     app.onLaunch({})
     await vi.advanceTimersByTimeAsync(1500)
     vi.useRealTimers()
-    await flush()
+    await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
-    expect(calls.map((c) => c.op)).toEqual(['getStoreList', 'getTenantInfo', 'getAppVersion'])
-    expect([toasts, heard, unhandled.mock.calls, session.getCurrStore()]).toEqual([[], [], [], 0])
+    expect(paths()).toEqual([STORES, TENANT, VERSION])
+    expect([fake.toasts, heard, unhandled.mock.calls, session.getCurrStore()]).toEqual([[], [], [], 0])
   })
 
   it.each([
@@ -121,81 +121,93 @@ describe('launch', () => {
   })
 
   it('raises locationChangeStore but not changeStore when the store stays', async () => {
-    const { app, heard } = setup({ getStoreList: { code: 200, message: '', data: { list: [A, C], pagination: { page: 1, size: 10, total: 2 } } } }, { storedStore: 3 })
+    const { app, heard } = setup({ stores: storeList(A, C) }, { storedStore: 3 })
     await app.getStore()
     expect(heard).toEqual(['locationChangeStore:3'])
   })
 
-  it('changes nothing and shows nothing when the store list is refused or empty', async () => {
-    const { app, heard, toasts, session } = setup({ getStoreList: { code: 200, message: '', data: { list: [], pagination: { page: 1, size: 10, total: 0 } } } }, { storedStore: 3 })
+  it.each([
+    ['empty', storeList()],
+    ['refused', { code: 500, message: '门店服务维护中', data: null }],
+  ])('changes nothing and shows nothing when the store list is %s', async (_what, stores) => {
+    const { fake, app, heard, session } = setup({ stores }, { storedStore: 3 })
     await app.getStore()
-    const refused = setup({}, { storedStore: 3 })
-    await refused.app.getStore()
-    expect([heard, toasts, refused.heard, refused.toasts]).toEqual([[], [], [], []])
-    expect([session.getCurrStore(), refused.session.getCurrStore()]).toEqual([3, 3])
+    expect([heard, fake.toasts, session.getCurrStore()]).toEqual([[], [], 3])
   })
 
   it('toasts a refused tenant load and keeps the stored tenant record', async () => {
-    const { app, toasts, session } = setup({ getTenantInfo: { code: 500, message: '租户维护中', data: null } })
+    const { fake, app, session } = setup({ tenant: { code: 500, message: '租户维护中', data: null } })
     session.setTenantInfo({ name: 'old' })
     await app.getTenant()
-    expect(toasts).toEqual(['租户维护中'])
+    expect(fake.toasts).toEqual(['租户维护中'])
     expect(session.getTenantInfo()).toEqual({ name: 'old' })
   })
 
   it('keeps the stored tenant when the answer carries no record', async () => {
-    const { app, session, toasts } = setup({ getTenantInfo: { code: 200, message: '', data: undefined as never } })
+    const { fake, app, session } = setup({ tenant: { code: 200, message: '' } })
     session.setTenantInfo({ name: 'old' })
     await app.getTenant()
-    expect([session.getTenantInfo(), toasts]).toEqual([{ name: 'old' }, []])
+    expect([session.getTenantInfo(), fake.toasts]).toEqual([{ name: 'old' }, []])
+  })
+})
+
+describe('tab-switch guard', () => {
+  it.each([
+    ['/pages/cart/index', false],
+    ['/pages/often_buy/index', false],
+    ['/pages/category/index', true],
+    ['/pages/my/index', true],
+  ])('a logged-out switch to %s goes ahead: %s; the login page opens instead', async (url, goes) => {
+    const { ctx, app } = setup()
+    app.interceptorSwitchTab()
+    await ctx.nav.switchTab(HOME)
+    const res = await ctx.nav.switchTab(url)
+    await settle(ctx)
+    expect([res.kind, ctx.nav.state.currentTab, ctx.nav.top()?.route]).toEqual(
+      goes ? ['ok', url.slice(1), url.slice(1)] : ['fail', HOME.slice(1), LOGIN],
+    )
   })
 
-  it('keeps a logged-out customer out of the cart and often-buy tabs', () => {
-    const { app, guard, nav } = setup()
+  it('lets a logged-in customer into the cart', async () => {
+    const { ctx, app } = setup({}, { login: true })
     app.interceptorSwitchTab()
-    expect(['/pages/cart/index', '/pages/often_buy/index', '/pages/home/index', '/pages/category/index', '/pages/my/index'].map(guard)).toEqual([false, false, true, true, true])
-    expect(nav.opened).toEqual(['/pages/user/login', '/pages/user/login'])
-  })
-
-  it('lets a logged-in customer into every tab', () => {
-    const { app, guard, nav } = setup({}, { login: true })
-    app.interceptorSwitchTab()
-    expect(guard('/pages/cart/index')).toBe(true)
-    expect(nav.opened).toEqual([])
+    await ctx.nav.switchTab(HOME)
+    const res = await ctx.nav.switchTab('/pages/cart/index')
+    await settle(ctx)
+    expect([res.kind, ctx.nav.state.currentTab, ctx.nav.top()?.route]).toEqual(['ok', 'pages/cart/index', 'pages/cart/index'])
   })
 })
 
 describe('version check', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('runs a second after launch, refreshing the app info it sends, silent on "no update"', async () => {
     vi.useFakeTimers()
-    const { app, calls, toasts } = setup({ getAppVersion: { code: 201, message: '已是最新版本', data: null } })
+    const { fake, app, sent } = setup({ stores: storeList(A), tenant: ok({ name: '禾丰' }), version: noUpdate })
     app.onLaunch({})
     await vi.advanceTimersByTimeAsync(999)
-    expect(calls.some((c) => c.op === 'getAppVersion')).toBe(false)
+    expect(sent(VERSION)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(calls.find((c) => c.op === 'getAppVersion')?.args[0]).toEqual({
-      version: '1.1.4',
-      version_code: 101004,
-      product_tag: 'velmora_shop',
-      client_platform: 1,
-      tenant_id: 10018,
-    })
-    expect(toasts).not.toContain('已是最新版本')
+    expect(sent(VERSION).map((r) => [r.url, r.data])).toEqual([
+      [
+        'https://console.test/v1/common/app_version',
+        { version: '1.1.4', version_code: 101004, product_tag: 'velmora_shop', client_platform: 1, tenant_id: 10018 },
+      ],
+    ])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.toasts).not.toContain('已是最新版本')
   })
 
   it('toasts "no update" when asked with the flag', async () => {
-    const { app, toasts } = setup({ getAppVersion: { code: 201, message: '已是最新版本', data: null } })
+    const { fake, app } = setup({ version: noUpdate })
     await app.checkVersion(true)
-    expect(toasts).toEqual(['已是最新版本'])
+    expect(fake.toasts).toEqual(['已是最新版本'])
   })
 
   it('opens the update page and raises versionInfo 500 ms later', async () => {
     vi.useFakeTimers()
-    const { app, nav, heard } = setup({ getAppVersion: { code: 200, message: '', data: { version: '1.2.0' } } })
+    const { ctx, app, heard } = setup({ version: ok({ version: '1.2.0' }) })
+    await ctx.nav.switchTab(HOME)
     await app.checkVersion()
-    expect(nav.opened).toEqual(['/pages/check_version/update_app'])
+    expect(ctx.nav.top()?.route).toBe('pages/check_version/update_app')
     await vi.advanceTimersByTimeAsync(499)
     expect(heard).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -204,16 +216,19 @@ describe('version check', () => {
 })
 
 describe('foreground and copyText', () => {
-  it('stores version, code and platform on show', async () => {
-    const { app } = setup()
+  it.each([
+    ['android', 1],
+    ['ios', 2],
+  ])('stores version, code and platform on show (%s: %i)', async (platform, code) => {
+    const { fake, app } = setup()
+    fake.script.system = { platform }
     await app.onShow()
-    expect([app.globalData.version, app.globalData.versionCode, app.globalData.clientPlatform]).toEqual(['1.1.4', 101004, 1])
+    expect([app.globalData.version, app.globalData.versionCode, app.globalData.clientPlatform]).toEqual(['1.1.4', 101004, code])
   })
 
-  it('puts any value on the clipboard as text', async () => {
-    const { app, clipboard, toasts } = setup()
+  it('puts any value on the clipboard as text, showing nothing', async () => {
+    const { fake, app } = setup()
     await app.copyText(20261222001)
-    expect(clipboard).toEqual(['20261222001'])
-    expect(toasts).toEqual([])
+    expect([fake.clipboardText, fake.toasts]).toEqual(['20261222001', []])
   })
 })

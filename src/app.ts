@@ -5,7 +5,8 @@ import type { Api } from './api'
 import type { AppEventBus } from './runtime/events'
 import type { Navigator } from './runtime/navigator'
 import type { Session } from './utils/session'
-import type { StoreRecord } from './types/records'
+import type { ClientPlatform } from './contract/common'
+import type { StoreRecord } from './contract/store'
 import { sameId } from './utils/ids'
 
 export interface GlobalData {
@@ -21,7 +22,7 @@ export interface GlobalData {
   appTenantId: number
   version: string
   versionCode: number
-  clientPlatform: number | ''
+  clientPlatform: ClientPlatform | ''
 }
 
 export function defaultGlobalData(): GlobalData {

@@ -48,7 +48,7 @@ describe('the app over the fake platform', () => {
     expect(ctx.session.getTenantInfo()?.name).toBe('禾丰优选批发商城')
   })
 
-  it('on a 403 at launch logs out, opens the login page once over the home tab, and raises logout twice', async () => {
+  it('on two 403 answers at launch logs out, opens the login page once over the home tab, and raises logout three times', async () => {
     const { fake, ctx, logouts } = boot({ storage: { is_login: 1, token: 'old', user_info: { id: 1 } } })
     dispose = () => ctx.app.dispose()
     fake.server.on('GET', '/v1/tenant/info', { code: 403, message: '登录已失效', data: null })
@@ -58,8 +58,29 @@ describe('the app over the fake platform', () => {
     ctx.app.onLaunch({})
     await settle(ctx)
     expect(ctx.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/user/login'])
+    // Twice for the first answer (the cleared login, then the way to the login page), once for the second,
+    // which finds the login page already opening.
     expect(logouts).toHaveLength(3)
     expect([ctx.session.isLogin(), ctx.session.getLoginToken(), fake.loading]).toEqual([false, '', false])
+  })
+
+  it('on a 403 with the login page on top logs out once and opens no second login page', async () => {
+    const { fake, ctx, logouts } = boot({ storage: { is_login: 1, token: 'old', user_info: { id: 1 } } })
+    fake.server.on('GET', '/v1/cart/goods_num', { code: 403, message: '登录已失效', data: null })
+    await ctx.nav.switchTab('/pages/home/index')
+    await ctx.nav.navigateTo('/pages/user/login')
+    void ctx.api.getCartGoodsNum()
+    await settle(ctx)
+    expect(ctx.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/user/login'])
+    expect(logouts).toHaveLength(1)
+    expect(ctx.session.isLogin()).toBe(false)
+  })
+
+  it('sets the cart badge from the server count', async () => {
+    const { fake, ctx } = boot()
+    fake.server.on('GET', '/v1/cart/goods_num', { code: 200, message: '', data: { num: 120 } })
+    await ctx.util.setCartNum()
+    expect(ctx.nav.tabBar.state.badges).toEqual({ 3: '99+' })
   })
 
   it('keeps a logged-out customer on the home tab and opens the login page instead of the cart', async () => {

@@ -1,25 +1,16 @@
 import { createApp as createVueApp } from 'vue'
 import Root from './App.vue'
-import { defaultConfig, mergeConfig, type AppConfig } from './config'
+import { defaultConfig, mergeConfig } from './config'
 import { createContext } from './context'
 import { pickPlatform } from './platform'
+import { readSettingsFile } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
-import { CONTEXT_KEY } from './runtime/inject'
+import { CONTEXT_KEY } from './use-context'
 import { attachHistory } from './runtime/history'
 import { openFirstPage } from './boot'
 
-/** Settings beside index.html; a missing or broken file leaves the build's defaults. */
-async function loadConfig(): Promise<AppConfig> {
-  try {
-    const res = await fetch('config.json', { cache: 'no-store' })
-    return res.ok ? mergeConfig(defaultConfig, await res.json()) : defaultConfig
-  } catch {
-    return defaultConfig
-  }
-}
-
 async function main(): Promise<void> {
-  const config = await loadConfig()
+  const config = mergeConfig(defaultConfig, await readSettingsFile())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()
   const ctx = createContext(platform, config)
@@ -28,7 +19,7 @@ async function main(): Promise<void> {
   void ctx.app.onShow()
   platform.system.onAppState((active) => {
     if (active) void ctx.app.onShow()
-    ctx.nav.notifyAppState(active)
+    ctx.nav.pageEvents.appState(active)
   })
   platform.system.onBackButton(() => void ctx.nav.navigateBack())
 

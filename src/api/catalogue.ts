@@ -1,7 +1,31 @@
 import type { Entry } from './call'
+import { addressCatalogue } from './address'
+import { cartCatalogue } from './cart'
+import { checkoutCatalogue } from './checkout'
+import { commonCatalogue } from './common'
+import { contentCatalogue } from './content'
+import { couponCatalogue } from './coupon'
+import { goodsCatalogue } from './goods'
+import { orderCatalogue } from './order'
+import { payCatalogue } from './pay'
+import { photoOrderCatalogue } from './photo-order'
+import { refundCatalogue } from './refund'
 import { storeCatalogue } from './store'
+import { userCatalogue } from './user'
 
 /** Every operation of the catalogue and where it is reached, by name. */
 export const catalogue: Record<string, Entry> = {
+  ...addressCatalogue,
+  ...cartCatalogue,
+  ...checkoutCatalogue,
+  ...commonCatalogue,
+  ...contentCatalogue,
+  ...couponCatalogue,
+  ...goodsCatalogue,
+  ...orderCatalogue,
+  ...payCatalogue,
+  ...photoOrderCatalogue,
+  ...refundCatalogue,
   ...storeCatalogue,
+  ...userCatalogue,
 }

@@ -25,7 +25,7 @@ export interface Refusal {
 }
 
 /** A test of `code === 200` narrows it to the success and its `data`. */
-export type Envelope<T> = Success<T> | Refusal
+export type Envelope<T = unknown> = Success<T> | Refusal
 
 export interface Pagination {
   page: number

@@ -24,6 +24,9 @@ export interface Operation<
   data: Data
 }
 
+/** An operation of either service. */
+export type AnyOperation = Operation<HttpMethod, string, unknown, unknown, Base>
+
 /** What an operation sends when it sends nothing. */
 export type NoFields = Record<string, never>
 

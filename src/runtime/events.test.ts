@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from './events'
 import { createKeyedDebounce } from './debounce'
+import { makeVersion } from '@/testing/records'
 
 describe('app-wide events', () => {
   it('calls listeners synchronously in the order they were registered, with the one payload', () => {
@@ -43,9 +44,9 @@ describe('app-wide events', () => {
     const events = createEvents()
     const heard = vi.fn()
     events.once('versionInfo', heard)
-    events.emit('versionInfo', { version: '1.2.0' })
-    events.emit('versionInfo', { version: '1.3.0' })
-    expect(heard).toHaveBeenCalledExactlyOnceWith({ version: '1.2.0' })
+    events.emit('versionInfo', makeVersion({ version: '1.2.0' }))
+    events.emit('versionInfo', makeVersion({ version: '1.3.0' }))
+    expect(heard).toHaveBeenCalledExactlyOnceWith(makeVersion({ version: '1.2.0' }))
   })
 })
 

@@ -1,4 +1,7 @@
-import type { Id, LoginData, StoreRecord, VersionRecord } from '@/types/records'
+import type { VersionRecord } from '@/contract/common'
+import type { Id } from '@/contract/envelope'
+import type { StoreRecord } from '@/contract/store'
+import type { LoginData } from '@/contract/user'
 
 /** App-wide events and their one payload (`undefined` for none). */
 export interface AppEvents {

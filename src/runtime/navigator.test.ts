@@ -1,19 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createEvents } from './events'
 import { Navigator, type PageEntry } from './navigator'
-import type { AppContext } from './page'
-import type { RouteDef } from './routes'
+import { PAGE_LOAD_FAILED, PAGE_LOAD_TIMEOUT_MS } from './page-load'
+import type { LoadedPage, RouteDef } from './route'
 
 /** A page list whose models write every hook they hear into one log. */
-function setup() {
+function setup(loads: Record<string, () => Promise<LoadedPage>> = {}) {
   const log: string[] = []
   const models = new Map<number, Record<string, unknown>>()
   const def = (path: string, flags: Partial<RouteDef> = {}): RouteDef => ({
     path,
     title: path,
     ...flags,
-    load: async () => ({
+    load: loads[path] ?? (async () => ({
       view: {},
-      createModel: (_ctx: AppContext, entry: PageEntry) => {
+      createModel: (_ctx: unknown, entry: PageEntry) => {
         const name = path.split('/').slice(1).join('/')
         const hooks = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onReady'] as const
         const model: Record<string, unknown> = {}
@@ -21,7 +22,7 @@ function setup() {
         models.set(entry.key, model)
         return model
       },
-    }),
+    })),
   })
   const routes = [
     def('pages/home/index', { tab: true, refresh: true }),
@@ -33,8 +34,11 @@ function setup() {
   ]
   const onError = vi.fn()
   const exitApp = vi.fn()
-  const nav = new Navigator({ context: () => ({}) as AppContext, onError, exitApp, routes })
-  return { nav, log, onError, exitApp, models, routes: () => nav.getCurrentPages().map((p) => p.route.split('/')[1]) }
+  const events = createEvents()
+  const toasts: string[] = []
+  const ui = { toast: (text: string) => void toasts.push(text) }
+  const nav = new Navigator({ routes, context: () => ({}), events, ui, onError, exitApp })
+  return { nav, log, onError, exitApp, models, events, toasts, routes: () => nav.getCurrentPages().map((p) => p.route.split('/')[1]) }
 }
 
 describe('Navigator', () => {
@@ -178,14 +182,15 @@ describe('Navigator', () => {
 
   it('sets and removes tab badges and hides the bar', () => {
     const { nav } = setup()
-    nav.setTabBarBadge(3, '99+')
-    expect(nav.state.badges[3]).toBe('99+')
-    nav.removeTabBarBadge(3)
-    expect(nav.state.badges[3]).toBeUndefined()
-    nav.hideTabBar()
-    expect(nav.state.tabBarHidden).toBe(true)
-    nav.showTabBar()
-    expect(nav.state.tabBarHidden).toBe(false)
+    nav.tabBar.setBadge(3, '99+')
+    nav.tabBar.setBadge(1, '2')
+    expect(nav.tabBar.state.badges).toEqual({ 1: '2', 3: '99+' })
+    nav.tabBar.removeBadge(3)
+    expect(nav.tabBar.state.badges).toEqual({ 1: '2' })
+    nav.tabBar.hide()
+    expect(nav.tabBar.state.hidden).toBe(true)
+    nav.tabBar.show()
+    expect(nav.tabBar.state.hidden).toBe(false)
   })
 
   it('turns the refresh spinner until the refresh settles, only on pages flagged for it', async () => {
@@ -194,21 +199,243 @@ describe('Navigator', () => {
     const home = nav.top()!
     let finish = () => {}
     models.get(home.key)!.onPullDownRefresh = () => new Promise<void>((r) => (finish = r))
-    nav.startPullDownRefresh()
+    nav.pullRefresh.start()
     expect(home.ui.refreshing).toBe(true)
     finish()
     await new Promise((r) => setTimeout(r, 0))
     expect(home.ui.refreshing).toBe(false)
     await nav.navigateTo('/pages/a/index')
-    nav.startPullDownRefresh()
+    nav.pullRefresh.start()
     expect(nav.top()!.ui.refreshing).toBe(false)
   })
 
   it('calls onReady once after the first render', async () => {
     const { nav, log } = setup()
     await nav.switchTab('/pages/home/index')
-    nav.notifyReady(nav.top()!)
-    nav.notifyReady(nav.top()!)
+    nav.pageEvents.ready(nav.top()!)
+    nav.pageEvents.ready(nav.top()!)
     expect(log.filter((l) => l.endsWith('onReady'))).toHaveLength(1)
+  })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** A page whose model runs `build` with its entry when it is created. */
+function pageWith(build: (entry: PageEntry) => object = () => ({})): () => Promise<LoadedPage> {
+  return async () => ({ view: {}, createModel: (_ctx, entry) => build(entry) })
+}
+
+describe('page events', () => {
+  it('hands the page its scroll offset and the end of its content', async () => {
+    const seen: unknown[] = []
+    const { nav } = setup({
+      'pages/a/index': pageWith(() => ({ onPageScroll: (e: unknown) => seen.push(e), onReachBottom: () => seen.push('bottom') })),
+    })
+    await nav.navigateTo('/pages/a/index')
+    const page = nav.top()!
+    nav.pageEvents.scroll(page, 120)
+    nav.pageEvents.reachBottom(page)
+    expect(seen).toEqual([{ scrollTop: 120 }, 'bottom'])
+    expect(page.ui.scrollTop).toBe(120)
+  })
+
+  it('tells the page on top when the app leaves the foreground and comes back', async () => {
+    const { nav, log } = setup()
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    log.length = 0
+    nav.pageEvents.appState(false)
+    nav.pageEvents.appState(true)
+    expect(log).toEqual(['a/index.onHide', 'a/index.onShow'])
+  })
+})
+
+describe('failing page loads', () => {
+  it('gives fail with one toast when a chunk fails, and the next operations still run', async () => {
+    const { nav, routes, toasts } = setup({ 'pages/b/index': () => Promise.reject(new Error('Failed to fetch dynamically imported module')) })
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    const [opened, back] = await Promise.all([nav.navigateTo('/pages/b/index'), nav.navigateBack()])
+    expect([opened.kind, back.kind]).toEqual(['fail', 'ok'])
+    expect(toasts).toEqual([PAGE_LOAD_FAILED])
+    expect(routes()).toEqual(['home'])
+    expect((await nav.navigateTo('/pages/c/index')).kind).toBe('ok')
+  })
+
+  it('gives up a chunk that does not arrive within the time limit, then goes on', async () => {
+    vi.useFakeTimers()
+    const { nav, routes, toasts } = setup({ 'pages/b/index': () => new Promise<LoadedPage>(() => undefined) })
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    const settled = vi.fn()
+    const opening = nav.navigateTo('/pages/b/index').then((r) => (settled(), r))
+    const back = nav.navigateBack()
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS - 1)
+    expect(settled).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['home', 'a'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await opening).kind).toBe('fail')
+    expect((await back).kind).toBe('ok')
+    expect(routes()).toEqual(['home'])
+    expect(toasts).toEqual([PAGE_LOAD_FAILED])
+  })
+
+  it('gives fail when a page model cannot be built, reporting why', async () => {
+    const { nav, routes, onError } = setup({
+      'pages/b/index': pageWith(() => {
+        throw new Error('no model')
+      }),
+    })
+    await nav.switchTab('/pages/home/index')
+    expect((await nav.navigateTo('/pages/b/index')).kind).toBe('fail')
+    expect(onError.mock.calls.map((c) => (c[0] as Error).message)).toEqual(['no model'])
+    expect(routes()).toEqual(['home'])
+    expect((await nav.navigateTo('/pages/a/index')).kind).toBe('ok')
+  })
+
+  it.each([
+    ['restart', (nav: Navigator) => nav.reLaunch('/pages/b/index')],
+    ['replace', (nav: Navigator) => nav.redirectTo('/pages/b/index')],
+    ['tab switch', (nav: Navigator) => nav.switchTab('/pages/cart/index')],
+  ])('keeps the stack as it was when a %s cannot load its page', async (_name, op) => {
+    const broken = () => Promise.reject(new Error('offline'))
+    const { nav, routes, log } = setup({ 'pages/b/index': broken, 'pages/cart/index': broken })
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    log.length = 0
+    expect((await op(nav)).kind).toBe('fail')
+    expect(routes()).toEqual(['home', 'a'])
+    expect(log).toEqual([])
+  })
+})
+
+describe('double opens', () => {
+  it('drops a second open of the same page and query while the first is opening', async () => {
+    const { nav, routes, log } = setup()
+    await nav.switchTab('/pages/home/index')
+    log.length = 0
+    const [first, second] = await Promise.all([nav.navigateTo('/pages/a/index?id=5&x=1'), nav.navigateTo('/pages/a/index?x=1&id=5')])
+    expect([first.kind, second.kind]).toEqual(['ok', 'fail'])
+    expect(routes()).toEqual(['home', 'a'])
+    expect(log.filter((l) => l.includes('onLoad'))).toHaveLength(1)
+    // Once open, the same page may be opened again on top of it.
+    expect((await nav.navigateTo('/pages/a/index?id=5&x=1')).kind).toBe('ok')
+    expect(routes()).toEqual(['home', 'a', 'a'])
+  })
+
+  it('opens both when the query differs', async () => {
+    const { nav, routes } = setup()
+    await nav.switchTab('/pages/home/index')
+    const results = await Promise.all([nav.navigateTo('/pages/a/index?id=5'), nav.navigateTo('/pages/a/index?id=6')])
+    expect(results.map((r) => r.kind)).toEqual(['ok', 'ok'])
+    expect(nav.getCurrentPages().map((p) => p.query)).toEqual([{}, { id: '5' }, { id: '6' }])
+    expect(routes()).toEqual(['home', 'a', 'a'])
+  })
+})
+
+describe('page scope', () => {
+  /** A page that counts what it hears through its scope. */
+  function listening(heard: string[]) {
+    return pageWith((entry) => {
+      const { scope } = entry
+      scope.on('logout', () => heard.push('logout'))
+      scope.onChannel('selectAddress', (m) => heard.push('channel:' + m.type))
+      scope.after(1000, () => heard.push('after'))
+      scope.every(1000, () => heard.push('every'))
+      scope.debounce('reload', () => heard.push('debounced'))
+      return {}
+    })
+  }
+
+  it('ends a closed page\'s listeners, timers and debounced calls', async () => {
+    vi.useFakeTimers()
+    const heard: string[] = []
+    const { nav, events } = setup({ 'pages/a/index': listening(heard) })
+    await nav.switchTab('/pages/home/index')
+    const opened = await nav.navigateTo('/pages/a/index')
+    if (opened.kind !== 'ok') throw new Error('not opened')
+    events.emit('logout')
+    opened.channel.emit('selectAddress', { type: 'order' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard.sort()).toEqual(['after', 'channel:order', 'debounced', 'every', 'logout'])
+
+    const page = nav.top()!
+    page.scope.debounce('late', () => heard.push('late'))
+    await nav.navigateBack()
+    heard.length = 0
+    events.emit('logout')
+    opened.channel.emit('selectAddress', { type: 'again' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(heard).toEqual([])
+    expect(events.count('logout')).toBe(0)
+    expect(page.scope.ended).toBe(true)
+  })
+
+  it('takes nothing new once the page is closed', async () => {
+    vi.useFakeTimers()
+    const { nav, events } = setup()
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    const page = nav.top()!
+    await nav.navigateBack()
+    const late = vi.fn()
+    page.scope.on('logout', late)
+    page.scope.after(10, late)
+    page.scope.every(10, late)
+    events.emit('logout')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(late).not.toHaveBeenCalled()
+    expect(events.count('logout')).toBe(0)
+  })
+
+  it('keeps a tab page\'s subscriptions while pages open and close above it and tabs switch', async () => {
+    vi.useFakeTimers()
+    const heard: string[] = []
+    const { nav, events } = setup({ 'pages/home/index': listening(heard) })
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    await nav.navigateBack()
+    await nav.switchTab('/pages/cart/index')
+    events.emit('logout')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(heard.filter((h) => h === 'logout')).toHaveLength(1)
+    expect(heard.filter((h) => h === 'every')).toHaveLength(2)
+  })
+
+  it('hands what a timer throws to the error handler and keeps ticking', async () => {
+    vi.useFakeTimers()
+    const ticks: number[] = []
+    const { nav, onError } = setup({
+      'pages/a/index': pageWith((entry) => {
+        entry.scope.every(100, () => {
+          ticks.push(ticks.length)
+          throw new Error('tick')
+        })
+        return {}
+      }),
+    })
+    await nav.navigateTo('/pages/a/index')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(ticks).toEqual([0, 1, 2])
+    expect(onError).toHaveBeenCalledTimes(3)
+  })
+
+  it('removes one subscription when its remover is called', async () => {
+    const heard: string[] = []
+    const { nav, events } = setup({
+      'pages/a/index': pageWith((entry) => {
+        const off = entry.scope.on('logout', () => {
+          heard.push('logout')
+          off()
+        })
+        return {}
+      }),
+    })
+    await nav.navigateTo('/pages/a/index')
+    events.emit('logout')
+    events.emit('logout')
+    expect(heard).toEqual(['logout'])
   })
 })

@@ -1,25 +1,20 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { shallowReactive } from 'vue'
+import type { UiService } from '@/platform/types'
 import { createChannel, type ChannelEnd } from './channel'
-import type { ChannelMessages } from './events'
-import type { AppContext, PageModel, Query } from './page'
-import { ENTRY_ROUTE, normalisePath, routes as appRoutes, type RouteDef } from './routes'
+import type { AppEventBus, ChannelMessages } from './events'
+import { createHookCaller, type HookCaller } from './hooks'
+import { createPageEvents, type PageEvents } from './page-events'
+import { loadPage, PAGE_LOAD_FAILED, PAGE_LOAD_TIMEOUT_MS, type LoadResult } from './page-load'
+import type { Query } from './page'
+import { createEntries, type Animation, type PageEntry } from './page-entry'
+import { fail, OperationQueue, type NavFail } from './op-queue'
+import { createPullRefresh, type PullRefresh } from './pull-refresh'
+import { normalisePath, type LoadedPage, type RouteDef } from './route'
+import { createTabBarState } from './tab-bar'
 import { parseUrl } from './url'
 
-export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'none'
-
-export interface PageEntry {
-  readonly key: number
-  readonly route: string
-  readonly def: RouteDef
-  readonly query: Query
-  readonly animation: Animation
-  /** This page's end of the channel to its opener. */
-  readonly channel: ChannelEnd
-  model: PageModel
-  view: Component
-  /** Reactive view state the root view reads. */
-  readonly ui: { refreshing: boolean; ready: boolean; scrollTop: number }
-}
+export type { Animation, PageEntry } from './page-entry'
+export type { NavFail } from './op-queue'
 
 export interface OpenOptions {
   animationType?: Animation
@@ -32,19 +27,23 @@ export interface SwitchTabInterceptor {
   invoke(args: { url: string }): boolean | void
 }
 
-export type NavResult = { kind: 'ok' } | { kind: 'fail'; reason: string }
+export type NavResult = { kind: 'ok' } | NavFail
+export type OpenResult = { kind: 'ok'; channel: ChannelEnd } | NavFail
 
 export interface NavigatorOptions {
-  context: () => AppContext
+  /** The page list, in the order declared; the first is the entry page. */
+  routes: RouteDef[]
+  /** What every page model factory is handed; the navigator does not look into it. */
+  context: () => unknown
+  /** The app-wide events that page scopes subscribe to. */
+  events: AppEventBus
+  /** Tells the customer that a page could not be opened. */
+  ui: Pick<UiService, 'toast'>
   /** Where failures thrown by page hooks go, so one bad handler never blocks the screen. */
   onError: (error: unknown) => void
   /** Asked to leave the app when the back action is taken on a root page. */
   exitApp?: () => void
-  /** The page list; the app's own unless a test gives a smaller one. */
-  routes?: RouteDef[]
 }
-
-let nextKey = 1
 
 /**
  * The page stack. Tab pages are created once and kept; pages above them are created on open
@@ -55,22 +54,32 @@ export class Navigator {
     tabs: [] as PageEntry[],
     currentTab: '' as string,
     stack: [] as PageEntry[],
-    tabBarHidden: false,
-    badges: reactive({}) as Record<number, string>,
   })
 
-  private queue: Promise<unknown> = Promise.resolve()
-  private pendingTargets: string[] = []
-  private interceptors: SwitchTabInterceptor[] = []
-  private listeners = new Set<() => void>()
+  readonly tabBar = createTabBarState()
+  readonly pullRefresh: PullRefresh
+  readonly pageEvents: PageEvents
+  readonly entryRoute: string
 
+  private readonly queue: OperationQueue
+  /** Opens asked for and not finished, by route and query: a second tap on the same link is dropped. */
+  private opening = new Set<string>()
+  private interceptors: SwitchTabInterceptor[] = []
   private readonly byPath: Map<string, RouteDef>
+  private readonly call: HookCaller
+  private readonly entries: ReturnType<typeof createEntries>
 
   constructor(private readonly options: NavigatorOptions) {
-    this.byPath = new Map((options.routes ?? appRoutes).map((r) => [r.path, r]))
+    this.byPath = new Map(options.routes.map((r) => [r.path, r]))
+    this.entryRoute = options.routes[0].path
+    this.call = createHookCaller(options.onError)
+    this.queue = new OperationQueue(options.onError)
+    this.entries = createEntries({ ...options, call: this.call })
+    this.pullRefresh = createPullRefresh(() => this.top(), this.call)
+    this.pageEvents = createPageEvents(() => this.top(), this.call)
   }
 
-  private findRoute(path: string): RouteDef | undefined {
+  findRoute(path: string): RouteDef | undefined {
     return this.byPath.get(normalisePath(path))
   }
 
@@ -89,7 +98,7 @@ export class Navigator {
 
   /** The route on top, counting a page that is being opened as already there. */
   currentRoute(): string {
-    return this.pendingTargets[this.pendingTargets.length - 1] ?? this.top()?.route ?? ''
+    return this.queue.pendingTarget() ?? this.top()?.route ?? ''
   }
 
   /** Pages to draw: the top one, and what lies beneath a see-through page. */
@@ -105,24 +114,23 @@ export class Navigator {
 
   /** Runs after every change of the stack (the address bar follows it). */
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+    return this.queue.onChange(listener)
   }
 
   // ---- operations
 
-  navigateTo(url: string, options: OpenOptions = {}): Promise<{ kind: 'ok'; channel: ChannelEnd } | { kind: 'fail'; reason: string }> {
+  navigateTo(url: string, options: OpenOptions = {}): Promise<OpenResult> {
     const { path, query } = parseUrl(url)
     const def = this.findRoute(path)
-    if (!def) return Promise.resolve({ kind: 'fail', reason: `page not found: ${path}` })
-    if (def.tab) return Promise.resolve({ kind: 'fail', reason: 'a tab page is opened with switchTab' })
-    return this.run(def.path, async () => {
+    if (!def) return Promise.resolve(fail(`page not found: ${path}`))
+    if (def.tab) return Promise.resolve(fail('a tab page is opened with switchTab'))
+    return this.open(def, query, (loaded) => {
       const { opener, opened } = createChannel()
       for (const [name, handler] of Object.entries(options.events ?? {})) {
         opener.on(name as keyof ChannelMessages, handler as (payload: unknown) => void)
       }
       const animation = def.noAnimation ? 'none' : options.animationType ?? 'slide-in-right'
-      const entry = await this.create(def, query, animation, opened)
+      const entry = this.entries.create(def, query, animation, opened, loaded)
       const below = this.top()
       this.call(entry, 'onLoad', query)
       if (below) this.call(below, 'onHide')
@@ -135,14 +143,14 @@ export class Navigator {
   redirectTo(url: string): Promise<NavResult> {
     const { path, query } = parseUrl(url)
     const def = this.findRoute(path)
-    if (!def) return Promise.resolve({ kind: 'fail', reason: `page not found: ${path}` })
+    if (!def) return Promise.resolve(fail(`page not found: ${path}`))
     if (def.tab) return this.switchTab(url)
-    return this.run(def.path, async () => {
-      const entry = await this.create(def, query, 'none', createChannel().opened)
+    return this.open(def, query, (loaded) => {
+      const entry = this.entries.create(def, query, 'none', createChannel().opened, loaded)
       const old = this.state.stack[this.state.stack.length - 1]
       this.call(entry, 'onLoad', query)
       if (old) {
-        this.destroy(old)
+        this.entries.destroy(old)
         this.state.stack = [...this.state.stack.slice(0, -1), entry]
       } else {
         // A root tab page is replaced by a page of its own: the stack starts afresh with it.
@@ -156,18 +164,17 @@ export class Navigator {
   }
 
   navigateBack(delta = 1): Promise<NavResult> {
-    return this.run(null, async () => {
+    return this.queue.run(null, async () => {
       const stack = this.state.stack
-      const hasRoot = !!this.currentTabEntry()
-      const closable = hasRoot ? stack.length : stack.length - 1
+      const closable = this.currentTabEntry() ? stack.length : stack.length - 1
       if (closable <= 0) {
         this.options.exitApp?.()
-        return { kind: 'fail' as const, reason: 'already at the first page' }
+        return fail('already at the first page')
       }
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), closable)
       const closing = stack.slice(stack.length - count)
       this.state.stack = stack.slice(0, stack.length - count)
-      for (const entry of closing.reverse()) this.destroy(entry)
+      for (const entry of closing.reverse()) this.entries.destroy(entry)
       const top = this.top()
       if (top) this.call(top, 'onShow')
       return { kind: 'ok' as const }
@@ -177,37 +184,35 @@ export class Navigator {
   switchTab(url: string): Promise<NavResult> {
     const { path } = parseUrl(url)
     const def = this.findRoute(path)
-    if (!def?.tab) return Promise.resolve({ kind: 'fail', reason: `not a tab page: ${path}` })
+    if (!def?.tab) return Promise.resolve(fail(`not a tab page: ${path}`))
     for (const interceptor of this.interceptors) {
-      if (interceptor.invoke({ url: '/' + def.path }) === false) {
-        return Promise.resolve({ kind: 'fail', reason: 'cancelled by an interceptor' })
-      }
+      if (interceptor.invoke({ url: '/' + def.path }) === false) return Promise.resolve(fail('cancelled by an interceptor'))
     }
-    return this.run(def.path, async () => {
-      await this.showTab(def)
-      return { kind: 'ok' as const }
-    })
+    const loading = this.state.tabs.some((t) => t.route === def.path) ? undefined : this.load(def)
+    return this.queue.run(def.path, () => this.showTab(def, loading))
   }
 
   /** Closes every page, tab pages too, and opens the given one. */
   reLaunch(url: string): Promise<NavResult> {
     const { path, query } = parseUrl(url)
-    const def = this.findRoute(path) ?? this.findRoute(ENTRY_ROUTE)!
-    return this.run(def.path, async () => {
+    const def = this.findRoute(path) ?? this.findRoute(this.entryRoute)!
+    const loading = this.load(def)
+    return this.queue.run(def.path, async () => {
+      // Nothing is closed unless the new page can be shown.
+      const loaded = await this.loaded(loading)
+      if (loaded.kind === 'fail') return loaded
       const closing = [...this.state.stack].reverse()
       const tabs = this.state.tabs
       this.state.stack = []
       this.state.tabs = []
       this.state.currentTab = ''
-      for (const entry of closing) this.destroy(entry)
-      for (const entry of tabs) this.destroy(entry)
-      if (def.tab) await this.showTab(def)
-      else {
-        const entry = await this.create(def, query, 'none', createChannel().opened)
-        this.call(entry, 'onLoad', query)
-        this.state.stack = [entry]
-        this.call(entry, 'onShow')
-      }
+      for (const entry of closing) this.entries.destroy(entry)
+      for (const entry of tabs) this.entries.destroy(entry)
+      if (def.tab) return this.showTab(def, Promise.resolve(loaded))
+      const entry = this.entries.create(def, query, 'none', createChannel().opened, loaded.page)
+      this.call(entry, 'onLoad', query)
+      this.state.stack = [entry]
+      this.call(entry, 'onShow')
       return { kind: 'ok' as const }
     })
   }
@@ -220,66 +225,9 @@ export class Navigator {
     }
   }
 
-  // ---- tab bar
-
-  setTabBarBadge(index: number, text: string): void {
-    this.state.badges[index] = text
-  }
-
-  removeTabBarBadge(index: number): void {
-    delete this.state.badges[index]
-  }
-
-  hideTabBar(): void {
-    this.state.tabBarHidden = true
-  }
-
-  showTabBar(): void {
-    this.state.tabBarHidden = false
-  }
-
-  // ---- page events the root view reports
-
-  startPullDownRefresh(): void {
-    const top = this.top()
-    if (!top?.def.refresh || top.ui.refreshing) return
-    top.ui.refreshing = true
-    const done = this.call(top, 'onPullDownRefresh')
-    // A page that answers with a promise ends the spinner when it settles; any other page's
-    // spinner ends at once, so a page without the hook never leaves it turning.
-    if (done instanceof Promise) void done.finally(() => (top.ui.refreshing = false))
-    else top.ui.refreshing = false
-  }
-
-  stopPullDownRefresh(): void {
-    const top = this.top()
-    if (top) top.ui.refreshing = false
-  }
-
-  notifyReady(entry: PageEntry): void {
-    if (entry.ui.ready) return
-    entry.ui.ready = true
-    this.call(entry, 'onReady')
-  }
-
-  notifyScroll(entry: PageEntry, scrollTop: number): void {
-    entry.ui.scrollTop = scrollTop
-    this.call(entry, 'onPageScroll', { scrollTop })
-  }
-
-  notifyReachBottom(entry: PageEntry): void {
-    this.call(entry, 'onReachBottom')
-  }
-
-  /** The app came to the foreground or left it: the page on top hears of it. */
-  notifyAppState(active: boolean): void {
-    const top = this.top()
-    if (top) this.call(top, active ? 'onShow' : 'onHide')
-  }
-
   /** Resolves once every operation asked for so far has finished. */
   idle(): Promise<void> {
-    return this.queue.then(() => undefined)
+    return this.queue.idle()
   }
 
   // ---- inside
@@ -288,71 +236,51 @@ export class Navigator {
     return this.state.tabs.find((t) => t.route === this.state.currentTab)
   }
 
-  private run<T>(target: string | null, op: () => Promise<T>): Promise<T> {
-    if (target) this.pendingTargets.push(target)
-    const result = this.queue.then(op)
-    this.queue = result
-      .catch((error: unknown) => this.options.onError(error))
-      .finally(() => {
-        if (target) this.pendingTargets.splice(this.pendingTargets.indexOf(target), 1)
-        for (const listener of this.listeners) listener()
-      })
+  /** Opens a page once its chunks are in; its loading starts at once, beside earlier operations. */
+  private open<T>(def: RouteDef, query: Query, show: (page: LoadedPage) => T): Promise<T | NavFail> {
+    const key = def.path + '?' + new URLSearchParams(Object.entries(query).sort()).toString()
+    if (this.opening.has(key)) return Promise.resolve(fail('already opening'))
+    this.opening.add(key)
+    const loading = this.load(def)
+    const result = this.queue.run(def.path, async () => {
+      const loaded = await this.loaded(loading)
+      return loaded.kind === 'ok' ? show(loaded.page) : loaded
+    })
+    void result.finally(() => this.opening.delete(key))
     return result
   }
 
-  private async showTab(def: RouteDef): Promise<void> {
-    const closing = [...this.state.stack].reverse()
-    const top = this.top()
+  private load(def: RouteDef): Promise<LoadResult> {
+    return loadPage(def, PAGE_LOAD_TIMEOUT_MS)
+  }
+
+  /** A page that cannot be loaded is told once, in a short toast. */
+  private async loaded(loading: Promise<LoadResult>): Promise<LoadResult> {
+    const loaded = await loading
+    if (loaded.kind === 'fail') this.options.ui.toast(PAGE_LOAD_FAILED)
+    return loaded
+  }
+
+  private async showTab(def: RouteDef, loading?: Promise<LoadResult>): Promise<NavResult> {
     let entry = this.state.tabs.find((t) => t.route === def.path)
     const created = !entry
-    if (!entry) entry = await this.create(def, {}, 'none', createChannel().opened)
+    if (!entry) {
+      const loaded = await this.loaded(loading ?? this.load(def))
+      if (loaded.kind === 'fail') return loaded
+      entry = this.entries.create(def, {}, 'none', createChannel().opened, loaded.page)
+    }
+    const closing = [...this.state.stack].reverse()
+    const top = this.top()
     // Pages above the tabs are closed; the tab under them already heard onHide when they opened.
     if (!closing.length && top && top !== entry) this.call(top, 'onHide')
     this.state.stack = []
-    for (const page of closing) this.destroy(page)
+    for (const page of closing) this.entries.destroy(page)
     if (created) {
       this.state.tabs = [...this.state.tabs, entry]
       this.call(entry, 'onLoad', {})
     }
     this.state.currentTab = def.path
     if (top !== entry) this.call(entry, 'onShow')
-  }
-
-  private async create(def: RouteDef, query: Query, animation: Animation, channel: ChannelEnd): Promise<PageEntry> {
-    const loaded = await def.load()
-    const entry: PageEntry = {
-      key: nextKey++,
-      route: def.path,
-      def,
-      query,
-      animation,
-      channel,
-      model: {},
-      view: markRaw(loaded.view),
-      ui: reactive({ refreshing: false, ready: false, scrollTop: 0 }),
-    }
-    entry.model = loaded.createModel(this.options.context(), entry)
-    return entry
-  }
-
-  private destroy(entry: PageEntry): void {
-    this.call(entry, 'onUnload')
-    entry.channel.close()
-  }
-
-  /** Runs a hook; whatever it throws or rejects with goes to the error handler. */
-  private call<K extends keyof Required<PageModel>>(entry: PageEntry, hook: K, ...args: unknown[]): unknown {
-    const fn = (entry.model as Record<string, unknown>)[hook]
-    if (typeof fn !== 'function') return undefined
-    try {
-      const out = (fn as (...a: unknown[]) => unknown).apply(entry.model, args)
-      if (out instanceof Promise) {
-        return out.catch((error: unknown) => this.options.onError(error))
-      }
-      return out
-    } catch (error) {
-      this.options.onError(error)
-      return undefined
-    }
+    return { kind: 'ok' }
   }
 }

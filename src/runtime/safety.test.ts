@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/platform/types'
 import { createFailureReporter, DATA_FAILED, NETWORK_FAILED, SERVER_FAILED } from './safety'
 
@@ -12,14 +12,17 @@ function setup() {
 
 describe('failure reporter', () => {
   it.each([
-    [new TransportError('offline'), NETWORK_FAILED],
-    [new TransportError('HTTP 500', 500), SERVER_FAILED],
-    [new TypeError("Cannot read properties of undefined (reading 'list')"), DATA_FAILED],
-  ])('closes the loading indicator and toasts for %s', (error, text) => {
+    [new TransportError('offline'), NETWORK_FAILED, []],
+    [new TransportError('HTTP 500', 500), SERVER_FAILED, []],
+    // A fault of the app's own code is also written to the console, by its message only.
+    [new TypeError("Cannot read properties of undefined (reading 'list')"), DATA_FAILED, ["Cannot read properties of undefined (reading 'list')"]],
+  ])('closes the loading indicator and toasts for %s', (error, text, logged) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { report, toasts, hidden } = setup()
     report(error)
     expect(toasts).toEqual([text])
     expect(hidden()).toBe(1)
+    expect(consoleError.mock.calls).toEqual(logged.map((message) => [message]))
   })
 
   it('shows one toast for failures that arrive together', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { createEvents } from '@/runtime/events'
-import { createSession } from './session'
+import { createSession, type Session } from './session'
+import { makeLogin, makeStore } from '@/testing/records'
 
 function setup(seed: Record<string, unknown> = {}) {
   const fake = createFakePlatform({ storage: seed })
@@ -25,10 +26,10 @@ describe('session store', () => {
 
   it('raises changeStore only when the stored id changes, comparing ids by value', () => {
     const { session, data, heard } = setup({ curr_store_id: 5 })
-    session.setCurrStore({ id: '5', name: '西湖店' })
+    session.setCurrStore(makeStore({ id: '5', name: '西湖店' }))
     expect(heard).toEqual([])
-    expect(data.get('curr_store_info')).toEqual({ id: '5', name: '西湖店' })
-    session.setCurrStore({ id: 6 })
+    expect(data.get('curr_store_info')).toMatchObject({ id: '5', name: '西湖店' })
+    session.setCurrStore(makeStore({ id: 6 }))
     expect(heard).toEqual(['changeStore:6'])
     expect(session.getCurrStore()).toBe(6)
   })
@@ -36,14 +37,14 @@ describe('session store', () => {
   it('keeps the current store when a record comes without an id', () => {
     const { session, heard } = setup({ curr_store_id: 5 })
     session.setCurrStore({ name: 'no id' } as never)
-    session.setLoginData({ token: 't' })
+    session.setLoginData(makeLogin({ token: 't' }))
     expect(session.getCurrStore()).toBe(5)
     expect(heard).toEqual(['login'])
   })
 
   it('logs in in order: flag, record, token, store (changeStore before login)', () => {
     const { session, data, heard } = setup({ curr_store_id: 1 })
-    session.setLoginData({ token: 'abc', id: 9, store_info: { id: 2 } })
+    session.setLoginData(makeLogin({ token: 'abc', id: 9, store_info: makeStore({ id: 2 }) }))
     expect(heard).toEqual(['changeStore:2', 'login'])
     expect(data.get('is_login')).toBe(1)
     expect(session.getLoginToken()).toBe('abc')
@@ -53,7 +54,7 @@ describe('session store', () => {
   it('logs out but keeps the store, tenant, layouts and selections', () => {
     const { session, heard } = setup()
     session.setCurrTenant(10018)
-    session.setLoginData({ token: 'abc', store_info: { id: 12 } })
+    session.setLoginData(makeLogin({ token: 'abc', store_info: makeStore({ id: 12 }) }))
     session.setHomeCustomer(12, { items: [1] })
     session.addCartSelectedGoodsId(7)
     session.clearLoginData()
@@ -66,8 +67,8 @@ describe('session store', () => {
 
   it('replaces the customer record without touching the token or the flag', () => {
     const { session } = setup()
-    session.setLoginData({ token: 'abc', name: 'old', store_info: { id: 1 } })
-    session.setUserData({ name: 'new' })
+    session.setLoginData(makeLogin({ token: 'abc', name: 'old', store_info: makeStore({ id: 1 }) }))
+    session.setUserData(makeLogin({ name: 'new' }))
     expect([session.getLoginData()?.name, session.getLoginToken(), session.isLogin()]).toEqual(['new', 'abc', true])
   })
 
@@ -84,10 +85,10 @@ describe('session store', () => {
   it('follows the current store for the cart selection', () => {
     const { session } = setup({ curr_store_id: 1 })
     session.setCartSelectedGoodsIds([1, 2])
-    session.setCurrStore({ id: 2 })
+    session.setCurrStore(makeStore({ id: 2 }))
     expect(session.getCartSelectedGoodsIds()).toEqual([])
     session.setCartSelectedGoodsIds([3])
-    session.setCurrStore({ id: 1 })
+    session.setCurrStore(makeStore({ id: 1 }))
     expect(session.getCartSelectedGoodsIds()).toEqual([1, 2])
   })
 
@@ -98,5 +99,16 @@ describe('session store', () => {
     expect(data.get('home_customer_3')).toBe('{"blocks":["banner"]}')
     expect(session.getHomeCustomer(3)).toEqual({ blocks: ['banner'] })
     expect(session.getHomeCustomer('4')).toBeNull()
+  })
+
+  it.each([
+    ['a store id that is a record', { curr_store_id: { id: 5 } }, (s: Session) => s.getCurrStore(), 0],
+    ['a tenant id that is an empty text', { curr_tenant_id: '' }, (s: Session) => s.getCurrTenant(), 0],
+    ['a store record without an id', { curr_store_info: { name: '西湖店' } }, (s: Session) => s.getCurrStoreInfo(), null],
+    ['a customer record that is a list', { user_info: [1, 2] }, (s: Session) => s.getLoginData(), null],
+    ['a cart selection holding things that are not ids', { curr_store_id: 3, cart_selected_goods_ids_3: [7, null, '8', { id: 9 }, ''] }, (s: Session) => s.getCartSelectedGoodsIds(), [7, '8']],
+    ['a home layout that is not JSON', { home_customer_3: '{broken' }, (s: Session) => s.getHomeCustomer(3), null],
+  ])('reads %s as nothing', (_what, seed, read, want) => {
+    expect(read(setup(seed).session)).toEqual(want)
   })
 })

@@ -1,6 +1,9 @@
+import { TOKEN_KEY } from '@/platform/keys'
 import type { StorageService } from '@/platform/types'
 import type { AppEventBus } from '@/runtime/events'
-import type { Id, LoginData, StoreRecord, TenantRecord } from '@/types/records'
+import type { Id } from '@/contract/envelope'
+import type { StoreRecord, TenantRecord } from '@/contract/store'
+import type { LoginData } from '@/contract/user'
 import { sameId } from './ids'
 
 export const KEYS = {
@@ -10,7 +13,7 @@ export const KEYS = {
   tenantInfo: 'curr_tenant_info',
   isLogin: 'is_login',
   userInfo: 'user_info',
-  token: 'token',
+  token: TOKEN_KEY,
   homeCustomer: 'home_customer_',
   cartSelected: 'cart_selected_goods_ids_',
 } as const
@@ -23,6 +26,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+}
+
+/** The customer record this app stored itself: it is known by its user id. */
+function isLoginRecord(value: unknown): value is LoginData {
+  return isRecord(value) && isId(value.id)
+}
+
+/** A store record needs only its id; every other field is optional. */
+function isStoreRecord(value: unknown): value is StoreRecord {
+  return isRecord(value) && isId(value.id)
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
 /** The values the app keeps between runs; the only code that touches their keys. */
 export function createSession(storage: StorageService, events: AppEventBus) {
   const read = (key: string) => storage.get(key)
@@ -33,7 +58,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     },
     getCurrTenant(): Id {
       const v = read(KEYS.tenant)
-      return isEmpty(v) ? 0 : (v as Id)
+      return isId(v) ? v : 0
     },
 
     /** Raises `changeStore` when the id differs from the stored one. A record without an id changes nothing. */
@@ -46,11 +71,11 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     },
     getCurrStore(): Id {
       const v = read(KEYS.store)
-      return isEmpty(v) ? 0 : (v as Id)
+      return isId(v) ? v : 0
     },
     getCurrStoreInfo(): StoreRecord | null {
       const v = read(KEYS.storeInfo)
-      return isRecord(v) ? (v as StoreRecord) : null
+      return isStoreRecord(v) ? v : null
     },
 
     setTenantInfo(info: TenantRecord): void {
@@ -58,7 +83,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     },
     getTenantInfo(): TenantRecord | null {
       const v = read(KEYS.tenantInfo)
-      return isRecord(v) ? (v as TenantRecord) : null
+      return isRecord(v) ? v : null
     },
 
     setLoginData(data: LoginData): void {
@@ -74,7 +99,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     },
     getLoginData(): LoginData | null {
       const v = read(KEYS.userInfo)
-      return isRecord(v) ? (v as LoginData) : null
+      return isLoginRecord(v) ? v : null
     },
     /** Logs out; the current store, the tenant, home layouts and cart selections stay. */
     clearLoginData(): void {
@@ -94,15 +119,12 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     setHomeCustomer(storeId: Id, layout: unknown): void {
       storage.set(KEYS.homeCustomer + storeId, JSON.stringify(layout))
     },
+    /** The caller names the layout's type: the cache holds what `setHomeCustomer` wrote for the store. */
     getHomeCustomer<T = unknown>(storeId: Id): T | null {
       const v = read(KEYS.homeCustomer + storeId)
       if (isEmpty(v)) return null
-      if (typeof v !== 'string') return v as T
-      try {
-        return JSON.parse(v) as T
-      } catch {
-        return null
-      }
+      const layout: unknown = typeof v === 'string' ? parseJson(v) : v
+      return isEmpty(layout) ? null : (layout as T)
     },
 
     setCartSelectedGoodsIds(ids: Id[]): void {
@@ -110,7 +132,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     },
     getCartSelectedGoodsIds(): Id[] {
       const v = read(KEYS.cartSelected + session.getCurrStore())
-      return Array.isArray(v) ? (v as Id[]) : []
+      return Array.isArray(v) ? v.filter(isId) : []
     },
     addCartSelectedGoodsId(id: Id): void {
       const ids = session.getCartSelectedGoodsIds()

@@ -5,11 +5,12 @@ import { createEvents } from '@/runtime/events'
 import { createApi } from '@/api'
 import { createSession } from './session'
 import { createRequestLayer, type ClientState } from './util'
+import { makeLogin, makeStore } from '@/testing/records'
 
 type Answer = HttpResponse | Error | 'never'
 
-/** The request layer over a scripted wire, a memory store and a recording navigator. */
-function setup(opts: { seed?: Record<string, unknown>; top?: string; answer?: (req: HttpRequest) => Answer } = {}) {
+/** The request layer over a scripted wire and a memory store. */
+function setup(opts: { seed?: Record<string, unknown>; answer?: (req: HttpRequest) => Answer } = {}) {
   const storage = createFakePlatform({ storage: opts.seed ?? {} }).storage
   const events = createEvents()
   const session = createSession(storage, events)
@@ -28,38 +29,13 @@ function setup(opts: { seed?: Record<string, unknown>; top?: string; answer?: (r
     download: vi.fn(),
   }
   const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(), actionSheet: vi.fn() }
-  const nav = {
-    top: opts.top ?? 'pages/home/index',
-    opened: [] as string[],
-    badges: {} as Record<number, string>,
-    currentRoute() {
-      return this.top
-    },
-    async navigateTo(url: string) {
-      this.opened.push(url)
-      this.top = url.slice(1)
-      return { kind: 'fail' as const, reason: 'test' }
-    },
-    setTabBarBadge(i: number, t: string) {
-      this.badges[i] = t
-    },
-    removeTabBarBadge(i: number) {
-      delete this.badges[i]
-    },
-  }
   const client: ClientState = { version: '', versionCode: 0, clientPlatform: '' }
-  const util = createRequestLayer({
-    platform: { http: http as never, ui },
-    session,
-    events,
-    nav: () => nav,
-    client: () => client,
-    cartCount: () => api.getCartGoodsNum(),
-  })
+  const expired = vi.fn()
+  const util = createRequestLayer({ platform: { http: http as never, ui }, session, client: () => client, onLoginExpired: expired })
   const api = createApi(util, () => ({ shopApi: 'https://shop.test/', consoleApi: 'https://console.test' }))
   const logouts = vi.fn()
   events.on('logout', logouts)
-  return { util, api, sent, http, ui, nav, client, session, logouts, envelope }
+  return { util, api, sent, http, ui, expired, client, session, logouts, envelope }
 }
 
 describe('request headers', () => {
@@ -80,7 +56,7 @@ describe('request headers', () => {
 
   it('reads store, token, version and platform afresh for every request', async () => {
     const { util, sent, session, client } = setup({ seed: { curr_tenant_id: 10018, curr_store_id: 3 } })
-    session.setLoginData({ token: 'tok-1', store_info: { id: 4 } })
+    session.setLoginData(makeLogin({ token: 'tok-1', store_info: makeStore({ id: 4 }) }))
     Object.assign(client, { version: '1.1.4', versionCode: 101004, clientPlatform: 1 })
     await util.request('https://shop.test/v1/x', { a: 1 }, 'POST')
     expect(sent[0].headers).toMatchObject({
@@ -95,7 +71,7 @@ describe('request headers', () => {
 
   it('sends upload headers without version or platform', async () => {
     const { util, http, session } = setup({ seed: { curr_tenant_id: 10018, curr_store_id: 2 } })
-    session.setLoginData({ token: 't', store_info: { id: 2 } })
+    session.setLoginData(makeLogin({ token: 't', store_info: makeStore({ id: 2 }) }))
     const res = await util.upload('https://shop.test/v1/common/upload', 'blob:1', { kind: 'avatar' })
     expect(http.upload.mock.calls[0][0]).toMatchObject({
       name: 'file',
@@ -125,8 +101,8 @@ describe('answers', () => {
     expect((err as TransportError).status).toBe(status)
   })
 
-  it('on 403 away from the login page: logs out, raises logout twice, closes loading, opens login once, never settles', async () => {
-    const { util, envelope, ui, nav, logouts, session } = setup({
+  it('on 403 clears the login, raises logout, closes loading, tells the app once per answer, and never settles', async () => {
+    const { util, envelope, ui, expired, logouts, session } = setup({
       seed: { is_login: 1, token: 't' },
       answer: () => envelope({ code: 403, message: '登录已失效', data: null }),
     })
@@ -134,47 +110,15 @@ describe('answers', () => {
     void util.request('https://shop.test/v1/a').then(settled, settled)
     void util.request('https://shop.test/v1/b').then(settled, settled)
     await new Promise((r) => setTimeout(r, 10))
-    expect(session.isLogin()).toBe(false)
-    expect(ui.hideLoading).toHaveBeenCalled()
-    expect(nav.opened).toEqual(['/pages/user/login'])
-    expect(logouts).toHaveBeenCalledTimes(3)
+    expect([session.isLogin(), session.getLoginToken()]).toEqual([false, ''])
+    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+    expect(logouts).toHaveBeenCalledTimes(2)
+    expect(expired).toHaveBeenCalledTimes(2)
     expect(settled).not.toHaveBeenCalled()
   })
-
-  it('on 403 with the login page on top: logs out once and opens nothing', async () => {
-    const { util, envelope, nav, logouts } = setup({
-      top: 'pages/user/login',
-      answer: () => envelope({ code: 403, message: '', data: null }),
-    })
-    void util.request('https://shop.test/v1/a')
-    await new Promise((r) => setTimeout(r, 10))
-    expect(logouts).toHaveBeenCalledOnce()
-    expect(nav.opened).toEqual([])
-  })
 })
 
-describe('setCartNum', () => {
-  it.each([
-    [120, null, '120'],
-    [undefined, 120, '99+'],
-    [undefined, 99, '99'],
-    [0, 1, '1'],
-    [undefined, 0, undefined],
-  ])('with %s and a server count of %s shows %s', async (count, server, badge) => {
-    const { util, nav, envelope, sent } = setup({ answer: () => envelope({ code: 200, message: '', data: { num: server } }) })
-    nav.badges[3] = 'old'
-    await util.setCartNum(count)
-    expect(nav.badges[3]).toBe(badge)
-    expect(sent.length).toBe(server === null ? 0 : 1)
-  })
-
-  it('removes the badge when the count is refused', async () => {
-    const { util, nav, envelope } = setup({ answer: () => envelope({ code: 500, message: 'x', data: { num: 5 } }) })
-    nav.badges[3] = '5'
-    await util.setCartNum()
-    expect(nav.badges[3]).toBeUndefined()
-  })
-})
+const versionQuery = { version: '1.1.4', version_code: 101004, product_tag: 'velmora_shop', client_platform: 1, tenant_id: 10018 } as const
 
 describe('api catalogue', () => {
   it.each([
@@ -186,7 +130,7 @@ describe('api catalogue', () => {
     ['cancelOrder', (a: Api) => a.cancelOrder(77), 'DELETE', 'https://shop.test/v1/order/77', {}],
     ['getGoodsSpuInfo', (a: Api) => a.getGoodsSpuInfo(12), 'GET', 'https://shop.test/v1/goods/spu/12', {}],
     ['getUserInfo ignores its argument', (a: Api) => a.getUserInfo({ x: 1 }), 'GET', 'https://shop.test/v1/auth/info', {}],
-    ['getAppVersion on the console API', (a: Api) => a.getAppVersion({ version: '1' }), 'GET', 'https://console.test/v1/common/app_version', { version: '1' }],
+    ['getAppVersion on the console API', (a: Api) => a.getAppVersion(versionQuery), 'GET', 'https://console.test/v1/common/app_version', versionQuery],
     ['sendCode', (a: Api) => a.sendCode('app_login', '13800138000'), 'POST', 'https://shop.test/v1/common/send_code', { type: 'app_login', phone: '13800138000' }],
     ['updateCartNum', (a: Api) => a.updateCartNum(4, 3), 'PUT', 'https://shop.test/v1/cart/num', { goods_id: 4, num: 3 }],
     ['getOrderDelivery without a record', (a: Api) => a.getOrderDelivery(), 'GET', 'https://shop.test/v1/order/delivery_time', {}],

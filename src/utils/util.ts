@@ -1,9 +1,8 @@
 import { TransportError, type HttpMethod, type Platform } from '@/platform/types'
-import type { AppEventBus } from '@/runtime/events'
-import type { Navigator } from '@/runtime/navigator'
-import { CART_TAB_INDEX } from '@/runtime/routes'
-import { LOGIN_ROUTE, REQUEST_TIMEOUT_MS } from '@/config'
-import type { Envelope, Fields } from '@/types/records'
+import { REQUEST_TIMEOUT_MS } from '@/config'
+import type { Envelope } from '@/contract/envelope'
+import type { Fields } from '@/contract/operation'
+import type { CartBadge } from './cart-badge'
 import type { Session } from './session'
 
 export { formatDate, formatDateTime, formatNumber, formatTime } from './format'
@@ -21,11 +20,9 @@ export interface ClientState {
 export interface RequestLayerDeps {
   platform: Pick<Platform, 'http' | 'ui'>
   session: Session
-  events: AppEventBus
-  nav: () => Pick<Navigator, 'currentRoute' | 'navigateTo' | 'setTabBarBadge' | 'removeTabBarBadge'>
   client: () => ClientState
-  /** The cart count query, for the badge. */
-  cartCount: () => Promise<Envelope<{ num?: number } | null>>
+  /** Told once the login data of an expired login are cleared; the app decides where to go. */
+  onLoginExpired: () => void
 }
 
 function parseEnvelope(body: string): Envelope {
@@ -41,9 +38,9 @@ function parseEnvelope(body: string): Envelope {
   return parsed as Envelope
 }
 
-/** `request`, `upload` and the helpers that need the app around them. */
+/** `request`, `upload` and the error toast. */
 export function createRequestLayer(deps: RequestLayerDeps) {
-  const { platform, session, events } = deps
+  const { platform, session } = deps
 
   function baseHeaders(): Record<string, string> {
     const headers: Record<string, string> = {
@@ -55,15 +52,11 @@ export function createRequestLayer(deps: RequestLayerDeps) {
     return headers
   }
 
-  /** The login is no longer valid: log out, and open the login page unless it is on top already. */
+  /** The login is no longer valid: log out, close the loading indicator, and say so. */
   function forceLogout(): void {
     session.clearLoginData()
     platform.ui.hideLoading()
-    const nav = deps.nav()
-    if (nav.currentRoute() !== LOGIN_ROUTE) {
-      events.emit('logout')
-      void nav.navigateTo('/' + LOGIN_ROUTE)
-    }
+    deps.onLoginExpired()
   }
 
   /** Never settles: the caller's handlers must not run after a forced logout. */
@@ -105,21 +98,10 @@ export function createRequestLayer(deps: RequestLayerDeps) {
     platform.ui.toast(text)
   }
 
-  /** A count above 0 is shown as it is; otherwise the server is asked and more than 99 shows "99+". */
-  async function setCartNum(count?: number): Promise<void> {
-    const nav = deps.nav()
-    if (count !== undefined && Number(count) > 0) {
-      nav.setTabBarBadge(CART_TAB_INDEX, String(count))
-      return
-    }
-    const res = await deps.cartCount()
-    const num = res.code === 200 ? Number(res.data?.num ?? 0) : 0
-    if (num > 99) nav.setTabBarBadge(CART_TAB_INDEX, '99+')
-    else if (num > 0) nav.setTabBarBadge(CART_TAB_INDEX, String(num))
-    else nav.removeTabBarBadge(CART_TAB_INDEX)
-  }
-
-  return { request, upload, showErrorToast, setCartNum }
+  return { request, upload, showErrorToast }
 }
 
 export type RequestLayer = ReturnType<typeof createRequestLayer>
+
+/** What pages reach as `util`: the request layer and the cart badge. */
+export type Util = RequestLayer & CartBadge

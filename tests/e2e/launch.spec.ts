@@ -88,10 +88,10 @@ test('a newer version opens the update page a second after launch', async ({ pag
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/check_version/update_app', { timeout: 4000 })
 })
 
-for (const kind of ['http500', 'notJson', 'delay'] as const) {
+for (const kind of ['http500', 'notJson'] as const) {
   test(`launch requests answered with ${kind} change nothing, show nothing and leave the screen usable`, async ({ page, request }) => {
     const shop = sandbox(request)
-    for (const path of ['/v1/tenant/info', '/v1/store/list']) await shop.scenario({ fault: { path, kind, delayMs: 3000 } })
+    for (const path of ['/v1/tenant/info', '/v1/store/list']) await shop.scenario({ fault: { path, kind } })
     await page.goto('/')
     await page.getByRole('tab', { name: '分类' }).tap()
     await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
@@ -101,6 +101,35 @@ for (const kind of ['http500', 'notJson', 'delay'] as const) {
     expect(await page.evaluate(() => localStorage.getItem('curr_store_id'))).toBeNull()
   })
 }
+
+test('late launch answers leave the screen usable meanwhile, then pick the store and tenant as prompt ones do', async ({ page, request }, info) => {
+  const shop = sandbox(request)
+  const launchValues = () => page.evaluate(() => [localStorage.getItem('curr_store_id'), localStorage.getItem('curr_tenant_info')])
+
+  // What a launch with prompt answers settles on.
+  await page.goto('/')
+  await expect.poll(launchValues).not.toContain(null)
+  const prompt = await launchValues()
+
+  // A fresh start whose store list and tenant answers come 3 s late.
+  for (const path of ['/v1/tenant/info', '/v1/store/list']) await shop.scenario({ fault: { path, kind: 'delay', delayMs: 3000 } })
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  for (const tab of ['分类', '我的', '首页']) {
+    await page.getByRole('tab', { name: tab }).tap()
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+  }
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('.van-overlay')).toBeHidden()
+  await snap(page, info, 'while-late')
+  // The tabs answered while the launch answers were still on their way.
+  expect(await launchValues()).toEqual([null, null])
+
+  await expect.poll(launchValues, { timeout: 6000 }).toEqual(prompt)
+  await expect(page.locator('.van-toast--text')).toHaveCount(0)
+  await page.getByRole('tab', { name: '分类' }).tap()
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
+})
 
 test('a failure that no page handled shows one short toast and leaves the screen usable', async ({ page }) => {
   await page.goto('/')

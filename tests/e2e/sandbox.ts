@@ -1,23 +1,8 @@
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import type { RecordedRequest } from '../../server/core/recorder'
+import type { Fault } from '../../server/core/scenario'
 
-export interface RecordedRequest {
-  service: 'shop' | 'console'
-  method: string
-  path: string
-  operation: string
-  query: Record<string, string>
-  body: Record<string, string>
-  headers: Record<string, string>
-}
-
-export interface Fault {
-  path: string
-  kind: 'refuse' | 'forbidden' | 'http500' | 'notJson' | 'noData' | 'delay'
-  times?: number
-  delayMs?: number
-  code?: number
-  message?: string
-}
+export type { Fault, RecordedRequest }
 
 /** The sandbox shop's test-only control route. */
 export function sandbox(request: APIRequestContext) {
@@ -60,4 +45,25 @@ export async function snap(page: Page, info: TestInfo, name: string): Promise<vo
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: info.outputPath(`${name}.png`) })
   await page.screenshot({ path: `${process.env.E2E_OUT ?? 'test-results'}/screens/${info.title.replace(/[^\w\u4e00-\u9fa5]+/g, '-')}-${name}.png` })
+}
+
+/**
+ * Runs navigator operations inside the app back to back, without waiting between them, as one
+ * page handler would (payment done → my tab → order list), waits until all have finished and
+ * answers the route and query of the page then on top. With no operations it only reads the top.
+ * The navigator is reached through the context the root view provides.
+ */
+export async function navigateAtOnce(page: Page, calls: [string, ...string[]][] = []): Promise<{ route: string; query: Record<string, string> }> {
+  return page.evaluate(async (ops) => {
+    type Nav = Record<string, (...args: string[]) => Promise<unknown>> & { top(): { route: string; query: Record<string, string> } }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<PropertyKey, unknown> } } }).__vue_app__
+    const provides = app._context.provides
+    const keys = [...Object.getOwnPropertySymbols(provides), ...Object.keys(provides)]
+    const nav = keys.map((k) => (provides[k] as { nav?: Nav } | undefined)?.nav).find((v) => typeof v?.navigateTo === 'function')
+    if (!nav) throw new Error('the app context is not provided')
+    for (const [method, ...args] of ops) void nav[method](...args)
+    await nav.idle()
+    const top = nav.top()
+    return { route: top.route, query: { ...top.query } }
+  }, calls)
 }

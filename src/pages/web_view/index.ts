@@ -1,20 +1,16 @@
 import { reactive } from 'vue'
-import type { AppContext, Query } from '@/runtime/page'
-import { customBarHeight } from '@/app'
+import type { AppContext, Query } from '@/page'
 
 export const INVALID_ADDRESS = '无法打开该页面'
 export const BACKGROUND_SCRIPT = "document.body.style.backgroundColor = '#00FF00'"
 
-/** Only web addresses are shown; anything else (javascript:, file:, app schemes) is refused. */
-export function safeWebAddress(raw: string): string | null {
-  let text = raw
+/**
+ * Only web addresses are shown; anything else (javascript:, file:, app schemes) is refused. The
+ * address arrives decoded already: decoding it again would change one that holds an encoded "%".
+ */
+export function safeWebAddress(address: string): string | null {
   try {
-    text = decodeURIComponent(raw)
-  } catch {
-    // Keep an address that was not encoded as it came.
-  }
-  try {
-    const url = new URL(text)
+    const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
   } catch {
     return null
@@ -49,11 +45,11 @@ export function createModel(ctx: AppContext) {
         return
       }
       state.url = address
-      state.title = decodeTitle(query.title ?? '')
-      const info = ctx.platform.system.info()
-      state.StatusBarHeight = info.statusBarHeight
-      state.CustomBarHeight = customBarHeight(info.statusBarHeight, info.platform)
-      state.height = info.windowHeight - state.CustomBarHeight
+      state.title = query.title ?? ''
+      // The bar heights are the app's, measured once at launch.
+      state.StatusBarHeight = ctx.app.layout.StatusBar
+      state.CustomBarHeight = ctx.app.layout.CustomBar
+      state.height = ctx.platform.system.info().windowHeight - state.CustomBarHeight
       state.showWebView = true
       if (ctx.platform.webView.mode === 'separate') {
         void ctx.platform.webView.open({
@@ -69,14 +65,6 @@ export function createModel(ctx: AppContext) {
     },
   }
   return model
-}
-
-function decodeTitle(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
 }
 
 export type WebViewModel = ReturnType<typeof createModel>

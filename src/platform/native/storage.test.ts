@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeLogin, makeStore } from '@/testing/records'
 
 /** The device's two stores, with a log of the writes in the order they began. */
 const device = vi.hoisted(() => {
@@ -42,6 +43,8 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 }))
 
 const { createNativeStorage } = await import('./storage')
+const { createSession, KEYS } = await import('@/utils/session')
+const { createEvents } = await import('@/runtime/events')
 
 beforeEach(() => {
   device.plain.clear()
@@ -98,5 +101,33 @@ describe('native storage', () => {
     storage.set('curr_store_id', 9)
     await storage.hydrate()
     expect(storage.get('curr_store_id')).toBe(9)
+  })
+})
+
+describe('the session over native storage', () => {
+  it('sends the token under exactly the session\'s token key to secure storage, and nothing secret to preferences', async () => {
+    const storage = createNativeStorage()
+    await storage.hydrate()
+    const session = createSession(storage, createEvents())
+    session.setLoginData(makeLogin({ token: 'T-9', id: 1, store_info: makeStore({ id: 12 }) }))
+    await storage.flush()
+    expect([...device.secure.keys()]).toEqual([KEYS.token])
+    expect(device.secure.get(KEYS.token)).toBe('"T-9"')
+    expect(device.plain.has(KEYS.token)).toBe(false)
+    expect([...device.plain.values()].some((text) => text === '"T-9"')).toBe(false)
+  })
+
+  it('reads the token back from secure storage on the next start, and drops it on logout', async () => {
+    const first = createNativeStorage()
+    await first.hydrate()
+    createSession(first, createEvents()).setLoginData(makeLogin({ token: 'T-9', store_info: makeStore({ id: 12 }) }))
+    await first.flush()
+    const next = createNativeStorage()
+    await next.hydrate()
+    const session = createSession(next, createEvents())
+    expect([session.isLogin(), session.getLoginToken()]).toEqual([true, 'T-9'])
+    session.clearLoginData()
+    await next.flush()
+    expect(device.secure.has(KEYS.token)).toBe(false)
   })
 })

@@ -1,10 +1,11 @@
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { JsonCache } from '../json-cache'
+import { TOKEN_KEY } from '../keys'
 import type { StorageService } from '../types'
 
 /** Keys whose values live in the system's secure store, never in plain preferences. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
+export const SECURE_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY])
 
 const isSecure = (key: string) => SECURE_KEYS.has(key)
 

@@ -1,0 +1,60 @@
+import type { RouteOptions } from 'fastify'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Base } from '../../src/contract/operation'
+import { catalogue } from '../../src/api/catalogue'
+import { createFastify, mountSandbox } from '../app'
+
+/** The services whose routes are operations; the control route, pictures and pages are not. */
+const SERVICES: Record<string, Base> = { '/shop': 'shop', '/console': 'console' }
+
+interface Answered {
+  base: Base
+  method: string
+  path: string
+}
+
+const key = (op: Answered) => `${op.base} ${op.method} ${op.path}`
+
+/** The operations a route stands for: one per method, with its path within its service. */
+function operationsOf(route: RouteOptions): Answered[] {
+  const [prefix, base] = Object.entries(SERVICES).find(([p]) => route.url.startsWith(`${p}/`)) ?? []
+  if (!prefix || !base) return []
+  const path = route.url.slice(prefix.length)
+  // The catch-all answering unknown operations is no operation.
+  if (path.includes('*')) return []
+  const methods = Array.isArray(route.method) ? route.method : [route.method]
+  return methods.filter((method) => method !== 'HEAD' && method !== 'OPTIONS').map((method) => ({ base, method, path }))
+}
+
+const answered: Answered[] = []
+
+beforeAll(async () => {
+  const app = createFastify()
+  app.addHook('onRoute', (route) => {
+    answered.push(...operationsOf(route))
+  })
+  await mountSandbox(app, { control: true })
+  await app.ready()
+  await app.close()
+})
+
+/** Printed, not failed: the catalogue runs ahead of the sandbox while domains are added. */
+function printToDo(): void {
+  const served = new Set(answered.map(key))
+  const missing = Object.entries(catalogue).filter(([, entry]) => !served.has(key(entry)))
+  if (missing.length === 0) return
+  console.log(
+    `Sandbox to-do, ${missing.length} catalogue operations not answered yet:\n` +
+      missing.map(([name, entry]) => `  ${name}: ${key(entry)}`).join('\n'),
+  )
+}
+
+describe('the sandbox and the catalogue', () => {
+  it('answers only operations the catalogue names, at their method, path and service', () => {
+    printToDo()
+    // The hook saw the services' routes, with their paths within the service.
+    expect(answered.map(key)).toContain('shop GET /v1/store/list')
+    const known = new Set(Object.values(catalogue).map(key))
+    expect(answered.filter((op) => !known.has(key(op))).map(key)).toEqual([])
+  })
+})

@@ -1,0 +1,64 @@
+import { createContext } from '@/context'
+import { defaultConfig, type AppConfig } from '@/config'
+import { createFakePlatform, type FakePlatform, type FakeScript } from '@/platform/fake'
+import type { PageEntry } from '@/runtime/navigator'
+import type { PageModel, Query } from '@/runtime/page'
+import { ENTRY_ROUTE } from '@/routes'
+import { urlOf } from '@/runtime/url'
+
+export interface TestPageOptions {
+  /** The fake platform's script: stored values, system information, dialog answers... */
+  script?: Partial<FakeScript>
+  config?: Partial<AppConfig>
+}
+
+const testAddresses = { shopApi: 'https://shop.test', consoleApi: 'https://console.test' }
+
+/** Lets answers, timers of 0 ms and queued navigation run out. */
+async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await ctx.nav.idle()
+  }
+}
+
+/**
+ * Opens a page as the app does: the real context and navigator over the fake platform, the bars
+ * measured as at launch, the entry tab first and the page above it (a tab page is switched to).
+ * Hands back the page's model and entry, and the context to look at what happened around it: the
+ * stack after a refused page went back, a page that replaced it, the requests sent.
+ */
+export async function testPage<M extends PageModel = PageModel>(route: string, query: Query = {}, options: TestPageOptions = {}) {
+  const fake: FakePlatform = createFakePlatform(options.script)
+  const ctx = createContext(fake, { ...defaultConfig, ...testAddresses, ...options.config })
+  ctx.app.getSystemInfo()
+  const path = route.replace(/^\/+/, '')
+  const url = urlOf('/' + path, query)
+
+  // The page is caught as it lands on top, before anything it asked for in onLoad (going back,
+  // being replaced) has run.
+  let entry: PageEntry | undefined
+  const stopWatching = ctx.nav.onChange(() => {
+    const top = ctx.nav.top()
+    if (!entry && top?.route === path) entry = top
+  })
+  await ctx.nav.switchTab('/' + ENTRY_ROUTE)
+  const def = ctx.nav.findRoute(path)
+  const opened = def?.tab ? await ctx.nav.switchTab(url) : await ctx.nav.navigateTo(url)
+  stopWatching()
+  if (opened.kind !== 'ok' || !entry) throw new Error(`${path} did not open: ${opened.kind === 'fail' ? opened.reason : 'not on top'}`)
+  await settle(ctx)
+
+  const page = entry
+  return {
+    model: page.model as M,
+    entry: page,
+    ctx,
+    fake,
+    /** Whether the page is still in the stack. */
+    isOpen: () => ctx.nav.getCurrentPages().includes(page),
+    /** The routes of the stack, bottom first. */
+    stack: () => ctx.nav.getCurrentPages().map((p) => p.route),
+    settle: () => settle(ctx),
+  }
+}

@@ -1,0 +1,30 @@
+import { CART_TAB_INDEX } from '@/config'
+
+/** Counts above this show as "99+". */
+const MAX_SHOWN = 99
+
+export interface CartBadgeDeps {
+  /** The server's count of the cart's goods (`getCartGoodsNum`). */
+  countCart: () => Promise<{ code: number; data?: { num?: number } | null }>
+  tabBar: { setBadge(index: number, text: string): void; removeBadge(index: number): void }
+}
+
+/** The cart tab's badge. */
+export function createCartBadge(deps: CartBadgeDeps) {
+  return {
+    /** A count above 0 is shown as it is; otherwise the server is asked and more than 99 shows "99+". */
+    async setCartNum(count?: number): Promise<void> {
+      if (count !== undefined && Number(count) > 0) {
+        deps.tabBar.setBadge(CART_TAB_INDEX, String(count))
+        return
+      }
+      const res = await deps.countCart()
+      const num = res.code === 200 ? Number(res.data?.num ?? 0) : 0
+      if (num > MAX_SHOWN) deps.tabBar.setBadge(CART_TAB_INDEX, MAX_SHOWN + '+')
+      else if (num > 0) deps.tabBar.setBadge(CART_TAB_INDEX, String(num))
+      else deps.tabBar.removeBadge(CART_TAB_INDEX)
+    },
+  }
+}
+
+export type CartBadge = ReturnType<typeof createCartBadge>

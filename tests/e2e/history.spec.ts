@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test'
+import { navigateAtOnce, sandbox, snap, topPage } from './sandbox'
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset()
+})
+
+/** The mark of the history entry the tab stands on, once the app has brought it in step. */
+const entryMark = (page: Page) => page.evaluate(() => (history.state as { tessora?: string } | null)?.tessora ?? null)
+
+/** A site the customer came from, so that leaving the app has somewhere to land. */
+async function arriveFromElsewhere(page: Page, address: string): Promise<void> {
+  await page.goto('/static/privacy.html')
+  await page.goto(address)
+}
+
+const pairs = [
+  {
+    name: 'going back then opening a page',
+    calls: [['navigateBack'], ['navigateTo', '/pages/order/list']] as [string, ...string[]][],
+    root: { route: 'pages/home/index', tab: '首页' },
+  },
+  {
+    name: 'switching tab then opening a page',
+    calls: [['switchTab', '/pages/my/index'], ['navigateTo', '/pages/order/list']] as [string, ...string[]][],
+    root: { route: 'pages/my/index', tab: '我的' },
+  },
+]
+
+for (const { name, calls, root } of pairs) {
+  test(`${name} at once: the back button returns one page, then leaves the app`, async ({ page }, info) => {
+    await arriveFromElsewhere(page, '/')
+    // Both tabs already made, so that the switch is as quick as it is in a running app.
+    await navigateAtOnce(page, [['switchTab', '/pages/my/index'], ['switchTab', '/pages/home/index'], ['navigateTo', '/pages/goods/detail?id=5']])
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
+
+    expect((await navigateAtOnce(page, calls)).route).toBe('pages/order/list')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/list')
+    await expect(page).toHaveURL(/\/#\/pages\/order\/list$/)
+    await expect.poll(() => entryMark(page)).toBe('top')
+    await snap(page, info, 'opened')
+
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', root.route)
+    await expect(page.getByRole('tab', { name: root.tab })).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(new RegExp(`/#/${root.route}$`))
+    await expect.poll(() => entryMark(page)).toBe('base')
+    await snap(page, info, 'back-on-root')
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/static\/privacy\.html$/)
+  })
+}
+
+test('a query value with Chinese text, spaces and "&" reaches the page the same way before and after a reload', async ({ page, baseURL }, info) => {
+  const value = '大米 & 油'
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+
+  const search = await navigateAtOnce(page, [['navigateTo', `/pages/search/index?keyword=${encodeURIComponent(value)}`]])
+  expect(search.query).toEqual({ keyword: value })
+  await expect(page).toHaveURL(/#\/pages\/search\/index\?keyword=%E5%A4%A7%E7%B1%B3%20%26%20%E6%B2%B9$/)
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/index')
+  expect((await navigateAtOnce(page)).query).toEqual({ keyword: value })
+
+  // The web viewer shows the title it was given, and opens the address exactly as it was given.
+  const address = `${baseURL}/static/privacy.html?a=1&b=2`
+  await navigateAtOnce(page, [['navigateTo', `/pages/web_view/index?url=${encodeURIComponent(address)}&title=${encodeURIComponent(value)}`]])
+  const viewer = topPage(page)
+  await expect(viewer.locator('.viewer__title')).toHaveText(value)
+  await expect(viewer.locator('iframe')).toHaveAttribute('src', address)
+  await snap(page, info, 'viewer-title')
+  await page.reload()
+  await expect(topPage(page).locator('.viewer__title')).toHaveText(value)
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', address)
+  await snap(page, info, 'viewer-title-after-reload')
+})
+
+test('an address pasted into the open tab opens its page, and the back button returns from it', async ({ page }, info) => {
+  await arriveFromElsewhere(page, '/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+
+  await page.evaluate(() => (location.hash = '#/pages/goods/detail?id=5'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
+  expect((await navigateAtOnce(page)).query).toEqual({ id: '5' })
+  await expect.poll(() => entryMark(page)).toBe('top')
+  await snap(page, info, 'pasted-detail')
+
+  // Typed as it reads: the browser encodes it, the page gets the text back.
+  await page.evaluate(() => (location.hash = '#/pages/search/index?keyword=大米'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/index')
+  expect((await navigateAtOnce(page)).query).toEqual({ keyword: '大米' })
+  await expect(page.locator('section.page[data-route="pages/goods/detail"]')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
+  await expect(page).toHaveURL(/\/#\/pages\/goods\/detail\?id=5$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(page).toHaveURL(/\/#\/pages\/home\/index$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/static\/privacy\.html$/)
+})
+
+test('a pasted tab address switches tab; an unknown or the same address changes nothing', async ({ page }, info) => {
+  await page.goto('/#/pages/goods/detail?id=5')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
+
+  for (const address of ['#/pages/nowhere/index', '#/pages/goods/detail?id=5']) {
+    await page.evaluate((hash) => (location.hash = hash), address)
+    await expect(page).toHaveURL(/\/#\/pages\/goods\/detail\?id=5$/)
+    await expect.poll(() => entryMark(page)).toBe('top')
+    await expect(page.locator('section.page[data-route="pages/goods/detail"]')).toHaveCount(1)
+  }
+
+  await page.evaluate(() => (location.hash = '#/pages/my/index'))
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index')
+  await expect.poll(() => entryMark(page)).toBe('base')
+  await expect(page.locator('section.page[data-route="pages/goods/detail"]')).toHaveCount(0)
+  await snap(page, info, 'pasted-tab')
+})
