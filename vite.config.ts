@@ -3,13 +3,64 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin, ResolvedConfig } from 'vite'
+import { iconFontFile } from './scripts/icon-font-file.mjs'
+
+const COMPRESSIBLE = /\.(js|css|svg|html|json)$/
+
+/**
+ * Writes a gzip and a brotli copy beside every text asset of the build, so that a server can send
+ * them as they are (the sandbox shop does) instead of compressing on every request.
+ */
+function precompress(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (resolved) => void (config = resolved),
+    closeBundle() {
+      const outDir = join(config.root, config.build.outDir)
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
+        const file = join(entry.parentPath, entry.name)
+        const content = readFileSync(file)
+        if (content.length < 1024) continue
+        writeFileSync(file + '.gz', gzipSync(content, { level: 9 }))
+        writeFileSync(file + '.br', brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      }
+    },
+  }
+}
+
+const STUB = '\0stub-view:'
+
+/**
+ * Unit tests run page and component models without a DOM: a view a route loads is a stub there,
+ * so opening a page does not compile its template and its Vant components. The views themselves
+ * are checked by vue-tsc, the build and the browser tests.
+ */
+function stubViewsInUnitTests(): Plugin {
+  return {
+    name: 'stub-views-in-unit-tests',
+    enforce: 'pre',
+    resolveId: (source) => (source.endsWith('.vue') ? STUB + source : null),
+    load: (id) => (id.startsWith(STUB) ? `export default { name: ${JSON.stringify(id.slice(STUB.length))}, render: () => null }` : null),
+  }
+}
 
 // Vant is imported on demand: only the components a template names reach its chunk.
 export default defineConfig({
   base: './',
   plugins: [
+    ...(process.env.VITEST ? [stubViewsInUnitTests()] : []),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    // Vant's icon font leaves the start-up style sheet for a file fetched on first use.
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessora-icon-font', import.meta.url))),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -22,7 +73,5 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
-    // Views name Vant components, whose style sheets Node cannot import; Vite handles them.
-    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -16,10 +16,13 @@ import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox } from './core/sandbox'
 import { registerService } from './core/service'
+import { homeRoutes } from './goods/home-routes'
+import { goodsRoutes } from './goods/routes'
 import { seedState } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
 import { tenantRoutes } from './tenant/routes'
+import { userRoutes } from './user/routes'
 import { configRoutes } from './web/config'
 import { packageRoutes } from './web/packages'
 import { pictureRoutes } from './web/picture-routes'
@@ -65,7 +68,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     name: 'shop',
     prefix: '/shop',
     tenantId: TENANT_ID,
-    routes: [storeRoutes, tenantRoutes, cartRoutes, commonRoutes(uploadDir)],
+    routes: [storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir)],
   })
   registerService(app, sandbox, {
     name: 'console',

@@ -3,11 +3,13 @@
 // earlier test left behind. A new domain adds its slice here and nowhere else.
 
 import { seedCartSlice, type CartSlice } from './cart/state'
+import { seedCodeSlice, type CodeSlice } from './common/codes'
+import { seedGoodsSlice, type GoodsSlice } from './goods/state'
 import { seedStoreSlice, type StoreSlice } from './store/state'
 import { seedTenantSlice, type TenantSlice } from './tenant/state'
 import { seedUserSlice, type UserSlice } from './user/state'
 
-export type State = TenantSlice & StoreSlice & UserSlice & CartSlice
+export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice
 
 export function seedState(): State {
   return {
@@ -15,5 +17,7 @@ export function seedState(): State {
     ...seedStoreSlice(),
     ...seedUserSlice(),
     ...seedCartSlice(),
+    ...seedCodeSlice(),
+    ...seedGoodsSlice(),
   }
 }

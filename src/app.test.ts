@@ -86,8 +86,9 @@ describe('launch', () => {
     expect(app.layout).toEqual({ StatusBar: 24, CustomBar: 74 })
     expect(app.globalData.invitedBy).toBe(56)
     await settle(ctx)
-    expect(paths()).toEqual([STORES, TENANT])
-    expect(fake.requests[0].data).toEqual({ longitude: '', latitude: '' })
+    // The home tab below reloads on the store pick; only the launch's own requests are looked at here.
+    expect(paths().filter((p) => p === STORES || p === TENANT)).toEqual([STORES, TENANT])
+    expect(fake.requests.find((r) => r.url.endsWith(STORES))?.data).toEqual({ longitude: '', latitude: '' })
     expect(session.getCurrStore()).toBe(2)
     expect(session.getTenantInfo()).toEqual({ name: '禾丰' })
     expect(heard).toEqual(['changeStore:2', 'locationChangeStore:2'])

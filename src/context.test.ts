@@ -66,9 +66,11 @@ describe('the app over the fake platform', () => {
 
   it('on a 403 with the login page on top logs out once and opens no second login page', async () => {
     const { fake, ctx, logouts } = boot({ storage: { is_login: 1, token: 'old', user_info: { id: 1 } } })
-    fake.server.on('GET', '/v1/cart/goods_num', { code: 403, message: '登录已失效', data: null })
     await ctx.nav.switchTab('/pages/home/index')
     await ctx.nav.navigateTo('/pages/user/login')
+    await settle(ctx)
+    // Only now does the login expire: the home tab's own requests on showing went through.
+    fake.server.on('GET', '/v1/cart/goods_num', { code: 403, message: '登录已失效', data: null })
     void ctx.api.getCartGoodsNum()
     await settle(ctx)
     expect(ctx.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/user/login'])

@@ -8,8 +8,11 @@ import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
 import { attachHistory } from './runtime/history'
 import { openFirstPage } from './boot'
+import { routes } from './routes'
 
 async function main(): Promise<void> {
+  // The entry page opens first whatever the settings say: its chunks load while they are read.
+  void routes[0].load().catch(() => undefined)
   const config = mergeConfig(defaultConfig, await readSettingsFile())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()

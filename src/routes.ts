@@ -14,7 +14,7 @@ function route(path: string, title: string, flags: RouteFlags = {}, load = pendi
 
 /** Every page, in the order declared; the first is the entry page. */
 export const routes: RouteDef[] = [
-  route('pages/home/index', '首页', { tab: true, refresh: true }),
+  route('pages/home/index', '首页', { tab: true, refresh: true }, definePage(() => import('@/pages/home/index.vue'), () => import('@/pages/home/index'))),
   route('pages/search/index', '搜索'),
   route('pages/category/index', '分类', { tab: true }),
   route('pages/often_buy/index', '常购清单', { tab: true }),
@@ -47,7 +47,7 @@ export const routes: RouteDef[] = [
   route('pages/photo_order/create', '拍照下单'),
   route('pages/photo_order/detail', '拍照订单详情'),
   route('pages/check_version/update_app', '版本更新', { native: true, transparent: true, noAnimation: true }),
-  route('pages/user/login', '登录'),
+  route('pages/user/login', '登录', {}, definePage(() => import('@/pages/user/login.vue'), () => import('@/pages/user/login'))),
   route('pages/user/coupon', '我的优惠券'),
   route('pages/user/collect', '我的收藏'),
   route('pages/user/feedback', '意见反馈'),

@@ -4,6 +4,10 @@ import { answer } from '../core/answer'
 import { Codes, ok, refuse } from '../core/envelope'
 import { absolute, originOf } from '../core/origin'
 import type { RouteGroup } from '../core/service'
+import type { UserSlice } from '../user/state'
+import { areaRoutes } from './area-routes'
+import { codeRoutes } from './code-routes'
+import type { CodeSlice } from './codes'
 import { storeUpload, UPLOAD_LIMIT_BYTES } from './uploads'
 
 const TOO_LARGE = `上传文件不能超过 ${UPLOAD_LIMIT_BYTES / 1024 / 1024} MB`
@@ -23,8 +27,11 @@ function isTooLarge(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE'
 }
 
-export function commonRoutes(uploadDir: string): RouteGroup {
-  return (shop) => {
+export function commonRoutes(uploadDir: string): RouteGroup<CodeSlice & UserSlice> {
+  return (shop, sandbox) => {
+    codeRoutes(shop, sandbox)
+    areaRoutes(shop, sandbox)
+
     // upload: one file under the form field "file"; answers its address on this server.
     answer<CommonOps['upload']>(shop, 'POST', '/v1/common/upload', async (request) => {
       if (!request.isMultipart()) return refuse(Codes.invalidField, '请选择要上传的文件')

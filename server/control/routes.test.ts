@@ -43,7 +43,7 @@ describe('control route', () => {
     expect((await app.inject({ method: 'POST', url: '/__sandbox/login', payload })).statusCode).toBe(400)
   })
 
-  it('reset forgets customers, sessions, requests and scenarios', async () => {
+  it('reset keeps only the seeded customer and forgets sessions, requests and scenarios', async () => {
     const auth = await loginAs(app)
     await app.inject({ method: 'POST', url: '/__sandbox/scenario', payload: { newerVersion: true } })
     await call(app, 'GET', '/shop/v1/tenant/info')
@@ -52,7 +52,9 @@ describe('control route', () => {
 
     expect(await requests()).toEqual([])
     const state = (await app.inject({ url: '/__sandbox/state' })).json()
-    expect(state).toMatchObject({ users: [], sessions: 0 })
+    // Only the seeded demo customer is left.
+    expect(state).toMatchObject({ sessions: 0 })
+    expect(state.users.map((u: { phone: string }) => u.phone)).toEqual(['13800138000'])
     expect(state.stores).toHaveLength(4)
     expect((await app.inject({ url: '/__sandbox/scenario' })).json()).toMatchObject({ newerVersion: false, faults: [] })
     expect((await call(app, 'GET', '/shop/v1/cart/goods_num', {}, auth)).envelope.code).toBe(403)

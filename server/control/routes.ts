@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify'
 import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
 import { FAULT_KINDS, type ScenarioChange } from '../core/scenario'
+import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
 import type { State } from '../state'
 import { findOrCreateUser, issueToken, loginData } from '../user/users'
 
@@ -37,6 +38,24 @@ const loginSchema = {
   required: ['phone'],
   properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
 } as const
+
+const codesQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
+} as const
+
+/** A sent code as tests read it. */
+function codeView(sent: SentCode) {
+  return {
+    phone: sent.phone,
+    type: sent.type,
+    code: sent.code,
+    sentAt: new Date(sent.sentAt).toISOString(),
+    expiresAt: new Date(sent.expiresAt).toISOString(),
+    used: sent.used,
+  }
+}
 
 const requestsQuerySchema = {
   type: 'object',
@@ -101,6 +120,14 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
       carts: Object.fromEntries(state.carts),
       sessions: state.sessions.size,
     }
+  })
+
+  // The last code sent to a number (of any kind), or, without a number, to every number.
+  control.get<{ Querystring: { phone?: string } }>('/codes', { schema: { querystring: codesQuerySchema } }, async (request, reply) => {
+    const { phone } = request.query
+    if (phone === undefined) return lastCodes(sandbox.state).map(codeView)
+    const sent = lastCodeOf(sandbox.state, phone)
+    return sent ? codeView(sent) : reply.code(404).send({ error: 'no code was sent to this number' })
   })
 
   control.post<{ Body: { phone: string } }>('/login', { schema: { body: loginSchema } }, async (request) => {

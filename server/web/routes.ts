@@ -30,7 +30,8 @@ export async function webRoutes(app: FastifyInstance, distDir: string | undefine
   })
 
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, decorateReply: false })
+    // The build writes .br and .gz copies beside its assets: they are sent to browsers that take them.
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, decorateReply: false, preCompressed: true })
   }
 
   // Looked up at each request, so a build made while the sandbox runs is picked up.

@@ -5,6 +5,13 @@ import NonePrice from './none-price/NonePrice.vue'
 
 // The banner shows only when a permission is asked for, so it loads on first use.
 const TopToast = defineAsyncComponent(() => import('./top-toast/TopToast.vue'))
+// The login sheet is a whole screen of its own, loaded when a page first shows it.
+const Login = defineAsyncComponent(() => import('./login/Login.vue'))
+// The sheets and the steppers are not on the home tab's first paint: each loads when first drawn.
+const SelectSpec = defineAsyncComponent(() => import('./select-spec/SelectSpec.vue'))
+const SelectUnit = defineAsyncComponent(() => import('./select-unit/SelectUnit.vue'))
+const CartNumStep = defineAsyncComponent(() => import('./cart-num-step/CartNumStep.vue'))
+const Stepper = defineAsyncComponent(() => import('./stepper/Stepper.vue'))
 
 /**
  * The components every page may use by name without importing them. The bar, the empty state
@@ -20,6 +27,11 @@ export function registerGlobalComponents(app: App): void {
   app.component('abnor', Abnor)
   app.component('nonePrice', NonePrice)
   app.component('topToast', TopToast)
+  app.component('login', Login)
+  app.component('selectSpec', SelectSpec)
+  app.component('selectUnit', SelectUnit)
+  app.component('cartNumStep', CartNumStep)
+  app.component('stepper', Stepper)
   /* eslint-enable vue/component-definition-name-casing */
 }
 
@@ -30,5 +42,10 @@ declare module 'vue' {
     abnor: typeof Abnor
     nonePrice: typeof NonePrice
     topToast: typeof import('./top-toast/TopToast.vue').default
+    login: typeof import('./login/Login.vue').default
+    selectSpec: typeof import('./select-spec/SelectSpec.vue').default
+    selectUnit: typeof import('./select-unit/SelectUnit.vue').default
+    cartNumStep: typeof import('./cart-num-step/CartNumStep.vue').default
+    stepper: typeof import('./stepper/Stepper.vue').default
   }
 }

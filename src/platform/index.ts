@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
+import { inPhoneShell } from './shell'
 import { createWebPlatform } from './web'
 
 /**
@@ -8,7 +8,7 @@ import { createWebPlatform } from './web'
  */
 export async function pickPlatform(config: { sandbox: boolean; placeSearch: string }): Promise<Platform> {
   const options = { sandbox: config.sandbox, placeSearchUrl: config.placeSearch }
-  if (Capacitor.isNativePlatform()) {
+  if (inPhoneShell()) {
     const { createNativePlatform } = await import('./native')
     return createNativePlatform(options)
   }

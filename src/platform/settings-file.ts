@@ -4,7 +4,9 @@
  */
 export async function readSettingsFile(name = 'config.json'): Promise<unknown> {
   try {
-    const res = await fetch(name, { cache: 'no-store' })
+    // No cache mode of its own: the page preloads the file, and the server marks it not to be
+    // stored, so every start still reads it afresh.
+    const res = await fetch(name, { credentials: 'same-origin' })
     return res.ok ? await res.json() : null
   } catch {
     return null

@@ -144,11 +144,18 @@ export interface Position {
 
 export type LocationResult = { kind: 'ok'; position: Position } | { kind: 'fail'; reason: string }
 
+/**
+ * The location authorisation as iOS keeps it: not asked yet, kept from the customer by the system
+ * (parental controls), refused, or granted. A browser says what its permission state for the
+ * position is; Android asks through `PermissionService` and says "authorized" here.
+ */
+export type LocationAuthorization = 'notDetermined' | 'restricted' | 'denied' | 'authorized'
+
 export interface LocationService {
   /** The position in GCJ-02 coordinates. */
   getLocation(): Promise<LocationResult>
-  /** iOS location authorisation: "authorized", "denied", "notDetermined"; web and Android say "authorized". */
-  authorizationStatus(): Promise<'authorized' | 'denied' | 'notDetermined'>
+  authorizationStatus(): Promise<LocationAuthorization>
+  /** Opens the system's settings page for location privacy where the system has one (iOS); elsewhere nothing. */
   openLocationSettings(): Promise<void>
 }
 

@@ -42,7 +42,8 @@ test('a fresh start opens the home tab with five tabs and sends the tenant and s
   expect(again.headers['x-velmora-store']).toBe(String(stored))
 })
 
-for (const [tab, back] of [['购物车', 'browser'], ['常购清单', 'bar']] as const) {
+// The login page's close icon switches to the home tab, as the browser's back button returns to it.
+for (const [tab, back] of [['购物车', 'browser'], ['常购清单', 'close']] as const) {
   test(`a logged-out tap on ${tab} opens the login page and keeps the tab`, async ({ page }, info) => {
     await page.goto('/')
     await page.getByRole('tab', { name: tab }).tap()
@@ -50,7 +51,7 @@ for (const [tab, back] of [['购物车', 'browser'], ['常购清单', 'bar']] as
     await expect(page).toHaveURL(/#\/pages\/user\/login$/)
     await snap(page, info, 'login')
     if (back === 'browser') await page.goBack()
-    else await topPage(page).getByRole('button', { name: '返回' }).tap()
+    else await topPage(page).getByRole('button', { name: '关闭' }).tap()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')

@@ -19,7 +19,7 @@ async function stillUsable(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   await page.getByRole('tab', { name: '购物车' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
-  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('button', { name: '关闭' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 }
@@ -31,7 +31,7 @@ test('a page whose chunk fails to load says so and leaves the app usable', async
     return route.abort('connectionfailed')
   })
   await page.goto(viewerAddress(baseURL))
-  await expect(page.locator('.van-toast')).toContainText(LOAD_FAILED)
+  await expect(page.locator('.van-toast').filter({ hasText: LOAD_FAILED })).toBeVisible()
   expect(asked).toBeGreaterThan(0)
   await expect(page.locator('section.page[data-route="pages/web_view/index"]')).toHaveCount(0)
   await snap(page, info, 'failed')
@@ -48,8 +48,9 @@ test('a page whose chunk never arrives is given up after the time limit, and the
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   // Still waiting well before the limit: no toast yet, no viewer.
   await page.waitForTimeout(3_000)
-  await expect(page.locator('.van-toast')).toHaveCount(0)
-  await expect(page.locator('.van-toast')).toContainText(LOAD_FAILED, { timeout: 20_000 })
+  // The home tab's own loading toast has come and gone by now; a closed toast stays in the page, hidden.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.van-toast').filter({ hasText: LOAD_FAILED })).toBeVisible({ timeout: 20_000 })
   expect(Date.now() - started).toBeGreaterThanOrEqual(14_000)
   await expect(page.locator('section.page[data-route="pages/web_view/index"]')).toHaveCount(0)
   await snap(page, info, 'timed-out')

@@ -3,6 +3,7 @@ import type {
   ActionSheetResult,
   AppInfo,
   InstallService,
+  LocationAuthorization,
   LocationResult,
   ModalOptions,
   ModalResult,
@@ -48,7 +49,7 @@ export interface FakeScript {
    */
   permissions: { granted?: string[]; denied?: string[]; deniedAlways?: string[] }
   location: Answer<[], LocationResult>
-  authorizationStatus: 'authorized' | 'denied' | 'notDetermined'
+  authorizationStatus: LocationAuthorization
   placeSearch: Answer<[PlaceSearchQuery], PlaceResult>
   /** Default: `count` pictures `fake://picture/1.jpg` … */
   choosePictures: Answer<[{ count: number; sources: PictureSource[] }], ChooseResult>

@@ -1,7 +1,10 @@
 import { Geolocation } from '@capacitor/geolocation'
 import type { PermissionState } from '@capacitor/core'
 import { toGcj02 } from '../coords'
-import type { LocationService } from '../types'
+import type { LocationAuthorization, LocationService } from '../types'
+
+/** The settings address of the location privacy page on iOS. */
+export const IOS_LOCATION_SETTINGS = 'App-Prefs:root=Privacy&path=LOCATION'
 
 const LOCATE_TIMEOUT_MS = 10000
 
@@ -10,7 +13,7 @@ export function createNativeLocation(platform: string): LocationService {
     async getLocation() {
       try {
         const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS })
-        return { kind: 'ok', position: toGcj02(pos.coords) }
+        return { kind: 'ok', position: await toGcj02(pos.coords) }
       } catch (error) {
         return { kind: 'fail', reason: locateFailure(error) }
       }
@@ -27,11 +30,14 @@ export function createNativeLocation(platform: string): LocationService {
       }
     },
 
-    openLocationSettings: async () => undefined,
+    async openLocationSettings() {
+      // The app's web view hands addresses of other schemes to the system, which opens the page.
+      if (platform === 'ios') window.location.href = IOS_LOCATION_SETTINGS
+    },
   }
 }
 
-export function authorizationOf(state: PermissionState): 'authorized' | 'denied' | 'notDetermined' {
+export function authorizationOf(state: PermissionState): LocationAuthorization {
   if (state === 'granted') return 'authorized'
   if (state === 'denied') return 'denied'
   return 'notDetermined'

@@ -1,5 +1,6 @@
 import { toGcj02 } from '../coords'
 import type { LocationResult, LocationService } from '../types'
+import { authorizationOfState, geolocationState } from './geolocation-permission'
 
 const LOCATE_TIMEOUT_MS = 10000
 
@@ -19,13 +20,14 @@ export function createWebLocation(): LocationService {
           return
         }
         geo.getCurrentPosition(
-          (pos) => resolve({ kind: 'ok', position: toGcj02(pos.coords) }),
+          (pos) => void toGcj02(pos.coords).then((position) => resolve({ kind: 'ok', position })),
           (error) => resolve({ kind: 'fail', reason: REASONS[error.code] ?? '定位失败' }),
           { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 60000 },
         )
       }),
-    // The browser asks for itself when the page first locates.
-    authorizationStatus: async () => 'authorized',
+    // The browser's permission state stands for the system's authorisation.
+    authorizationStatus: async () => authorizationOfState(await geolocationState()),
+    // A page cannot open the browser's site settings.
     openLocationSettings: async () => undefined,
   }
 }

@@ -1,0 +1,25 @@
+// The demo customer: registered, certified and attached to the main store, so that anyone
+// trying the sandbox can log in with this number at once (the code comes from the log).
+
+import type { User } from './state'
+
+export const DEMO_PHONE = '13800138000'
+
+export const DEMO_CUSTOMER: Readonly<User> = {
+  id: 1001,
+  customer_id: 51001,
+  customer_name: '文三路演示便利店',
+  name: '演示用户',
+  avatar: '',
+  sex: 0,
+  phone: DEMO_PHONE,
+  store_id: 1,
+  cert_info: { step: 2, name: '文三路演示便利店' },
+  province_id: 330000,
+  city_id: 330100,
+  area_id: 330106,
+  area_string: '浙江省,杭州市,西湖区',
+  address: '文三路 199 号',
+  invited_staff_id: 0,
+  invited_by: 0,
+}

@@ -1,0 +1,286 @@
+import { reactive } from 'vue'
+import type { ArticleRecord } from '@/contract/content'
+import type { Id } from '@/contract/envelope'
+import type { GoodsItem, LinkItem, NoticeRecord, PageStyle } from '@/contract/goods'
+import type { StoreRecord } from '@/contract/store'
+import { isSoldOut, toCardGoods, type CardGoods } from '@/components/goods-card/goods-card'
+import { createLocationStore } from '@/components/location-store/location-store'
+import { createSelectUnit } from '@/components/select-unit/select-unit'
+import type { AppContext, PageEntry } from '@/page'
+import type { ChannelMessages } from '@/runtime/events'
+import { sameId } from '@/utils/ids'
+import { readList } from '@/utils/paging'
+import { prepareModules, storeLabel, type ShownModule } from './layout'
+import { linkAction } from './links'
+import { shareCard, SHARE_FAILED, SHARE_OK, SHARE_TOAST_MS } from './share'
+
+export const LOADING_TEXT = '加载中...'
+/** Slice sizes: the first start, and a start that found a cached layout. */
+export const FIRST_STEP = 6
+export const CACHED_STEP = 10
+/** After a slice arrives, the list is measured this much later to see whether the window is filled. */
+export const FILL_DELAY_MS = 500
+/** The list counts as filling the window once it is this much taller than it. */
+export const FILL_MARGIN_PX = 10
+export const SCROLL_TOP_AT_PX = 50
+/** The location banner looks at the permission this long after the page loads. */
+export const BANNER_DELAY_MS = 3000
+
+type Channel = { emit<K extends keyof ChannelMessages>(name: K, payload: ChannelMessages[K]): void }
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * The home tab: the layout the server makes for the current store, shown first from the store's
+ * cache and then slice by slice, with the guess-like goods, the unit sheet and the location banner.
+ */
+export function createModel(ctx: AppContext, entry: PageEntry) {
+  const { scope } = entry
+  const state = reactive({
+    windowHeight: 0,
+    offset: 0,
+    step: FIRST_STEP,
+    /** The modules shown; kinds this build does not draw keep their place with their top margin. */
+    custom: [] as ShownModule[],
+    global: { style: {} } as { style: Partial<PageStyle> },
+    storeInfo: null as StoreRecord | null,
+    storeId: 0 as Id,
+    storeName: '',
+    goodsList: [] as CardGoods[],
+    noticeDialog: false,
+    noticeData: { name: '', content: '' } as NoticeRecord,
+    isCacheData: false,
+    hasMore: true,
+    showLoading: false,
+    showScrollToTop: false,
+    StatusBar: 0,
+    CustomBar: 0,
+    /** The unit sheet was opened once: its view is drawn from then on, and loaded only then. */
+    unitSheetUsed: false,
+  })
+
+  const selectUnit = createSelectUnit(ctx, scope)
+  const locationStore = createLocationStore(ctx, scope)
+
+  /** The view tells the model how tall the module list is; without a view nothing is measured. */
+  let measureList: () => number = () => Infinity
+  // Only the answer to the latest request of each kind counts: a reload asked while a slice is on
+  // its way must not get that slice appended to the fresh list.
+  let latestSlice = 0
+  let latestGoods = 0
+  /** A start without a cached layout: the blocking "加载中..." stays up until the first answer. */
+  let blocking = false
+
+  /** Reads the current store; true when it changed from a known store to another. */
+  function readStore(): boolean {
+    const before = state.storeId
+    const info = ctx.session.getCurrStoreInfo()
+    state.storeInfo = info
+    state.storeId = info?.id ?? 0
+    state.storeName = storeLabel(info?.name)
+    return Number(before) !== 0 && !sameId(before, state.storeId)
+  }
+
+  function settleSlice(): void {
+    state.showLoading = false
+    if (blocking) {
+      blocking = false
+      ctx.ui.hideLoading()
+    }
+  }
+
+  async function getCustomHome(): Promise<void> {
+    const mine = ++latestSlice
+    // The answer belongs to the store whose id went out with the request.
+    const storeId = state.storeId
+    state.hasMore = true
+    state.showLoading = true
+    let res: Awaited<ReturnType<AppContext['api']['getCustomHome']>>
+    try {
+      res = await ctx.api.getCustomHome({ offset: state.offset, step: state.step })
+    } catch (error) {
+      if (mine === latestSlice) settleSlice()
+      throw error
+    }
+    if (mine !== latestSlice) return
+    settleSlice()
+    if (res.code !== 200) {
+      ctx.util.showErrorToast(res.message)
+      return
+    }
+    const data = isRecord(res.data) ? res.data : null
+    state.global = isRecord(data?.global) && isRecord(data.global.style) ? data.global : { style: {} }
+    const modules = prepareModules(data?.list)
+    if (modules.length > 0) {
+      const next = Number(data?.offset) + Number(data?.step)
+      state.offset = Number.isFinite(next) ? next : state.offset + modules.length
+      state.custom = state.isCacheData ? modules : [...state.custom, ...modules]
+      state.isCacheData = false
+      scope.after(FILL_DELAY_MS, fillWindow)
+    } else {
+      state.hasMore = false
+      if (state.offset === 0) state.custom = []
+    }
+    ctx.session.setHomeCustomer(storeId, state.custom)
+  }
+
+  /** Asks for one more slice while the list is not yet taller than the window. */
+  function fillWindow(): void {
+    if (state.showLoading) return
+    if (state.windowHeight + FILL_MARGIN_PX > measureList()) void getCustomHome()
+  }
+
+  function reload(): Promise<void> {
+    state.offset = 0
+    state.isCacheData = true
+    return getCustomHome()
+  }
+
+  /** The guess-like goods; prices and whether they show depend on the login. */
+  async function getGoodsList(): Promise<void> {
+    const mine = ++latestGoods
+    const res = await ctx.api.getGoodsSpu()
+    if (mine !== latestGoods) return
+    if (res.code !== 200) {
+      state.goodsList = []
+      ctx.util.showErrorToast(res.message)
+      return
+    }
+    state.goodsList = readList<GoodsItem>(res.data).map(toCardGoods)
+  }
+
+  function onLoginChange(): Promise<unknown> {
+    readStore()
+    state.offset = 0
+    state.isCacheData = true
+    return Promise.all([getCustomHome(), getGoodsList()])
+  }
+
+  async function openWith<K extends keyof ChannelMessages>(url: string, name: K, payload: ChannelMessages[K]): Promise<void> {
+    const opened = await ctx.nav.navigateTo(url)
+    if (opened.kind === 'ok') (opened.channel as Channel).emit(name, payload)
+  }
+
+  const model = {
+    state,
+    selectUnit,
+    locationStore,
+
+    onLoad(): void {
+      readStore()
+      state.StatusBar = ctx.app.layout.StatusBar
+      state.CustomBar = ctx.app.layout.CustomBar
+      state.windowHeight = ctx.platform.system.info().windowHeight
+      const cached = ctx.session.getHomeCustomer<unknown>(state.storeId)
+      if (Array.isArray(cached)) {
+        state.custom = prepareModules(cached)
+        state.isCacheData = true
+        state.step = CACHED_STEP
+      } else {
+        // Shown with the first request, once the view is there to wait on.
+        blocking = true
+      }
+      scope.on('changeStore', (store) => (state.storeName = storeLabel(store?.name)))
+      scope.on('locationChangeStore', () => {
+        readStore()
+        void reload()
+      })
+      scope.after(BANNER_DELAY_MS, () => void locationStore.showModal())
+    },
+
+    async onReady(): Promise<void> {
+      scope.on('login', () => void onLoginChange())
+      scope.on('logout', () => void onLoginChange())
+      if (blocking) ctx.ui.showLoading(LOADING_TEXT)
+      await Promise.all([getCustomHome(), getGoodsList()])
+    },
+
+    async onShow(): Promise<void> {
+      const reloading = readStore() ? reload() : undefined
+      await Promise.all([reloading, ctx.util.setCartNum()])
+    },
+
+    onPullDownRefresh(): Promise<void> {
+      readStore()
+      return reload()
+    },
+
+    /** One more slice, whether or not the last one was empty; not while one is on its way. */
+    onReachBottom(): Promise<void> {
+      return state.showLoading ? Promise.resolve() : getCustomHome()
+    },
+
+    onPageScroll({ scrollTop }: { scrollTop: number }): void {
+      const show = scrollTop >= SCROLL_TOP_AT_PX
+      if (state.showScrollToTop !== show) state.showScrollToTop = show
+    },
+
+    /** The platform's share card: the tenant's name and the home page with the sharer as inviter. */
+    onShareAppMessage(): { title: string; path: string } {
+      return shareCard(ctx.session.getTenantInfo(), ctx.session.getLoginData())
+    },
+
+    async share(): Promise<void> {
+      const result = await ctx.platform.share.share(model.onShareAppMessage())
+      if (result.kind === 'ok') ctx.ui.toast(SHARE_OK, SHARE_TOAST_MS)
+      else if (result.kind === 'fail') ctx.ui.toast(SHARE_FAILED, SHARE_TOAST_MS)
+    },
+
+    /** The view hands in how to measure the module list. */
+    measureWith(measure: () => number): void {
+      measureList = measure
+    },
+
+    gotoSearch() {
+      return ctx.nav.navigateTo('/pages/search/index')
+    },
+
+    async gotoGoods(goods: GoodsItem): Promise<void> {
+      if (isSoldOut(goods)) return
+      await ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(goods.id))}`)
+    },
+
+    async addCart(goods: GoodsItem): Promise<void> {
+      if (isSoldOut(goods)) return
+      state.unitSheetUsed = true
+      await selectUnit.show(goods.id)
+    },
+
+    gotoGoodsList(list: GoodsItem[]): Promise<void> {
+      return openWith('/pages/goods/list', 'setDefaultListData', { list })
+    },
+
+    gotoArticleList(list: ArticleRecord[]): Promise<void> {
+      return openWith('/pages/article/list', 'setDefaultListData', { list })
+    },
+
+    gotoArticle(article: ArticleRecord): Promise<void> {
+      return openWith('/pages/article/detail', 'setDefaultInfoData', { info: { ...article } })
+    },
+
+    async followLink(item: Partial<LinkItem>): Promise<void> {
+      const action = linkAction(item)
+      if (action.kind === 'category') {
+        ctx.app.globalData.defaultCate1 = Number(action.cate1) || 0
+        ctx.app.globalData.defaultCate2 = Number(action.cate2) || 0
+        await ctx.nav.switchTab(action.url)
+      } else if (action.kind === 'tab') {
+        await ctx.nav.switchTab(action.url)
+      } else if (action.kind === 'open') {
+        await ctx.nav.navigateTo(action.url)
+      }
+    },
+
+    openNotice(data: Partial<NoticeRecord> | undefined): void {
+      state.noticeData = { name: data?.name ?? '', content: data?.content ?? '' }
+      state.noticeDialog = true
+    },
+
+    closeNotice(): void {
+      state.noticeDialog = false
+    },
+  }
+  return model
+}
+
+export type HomeModel = ReturnType<typeof createModel>
