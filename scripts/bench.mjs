@@ -4,15 +4,20 @@
 // CPU, a 412 px phone screen) on the home tab and, once they exist, the category tab and a goods detail.
 // A bare Vue + Vant page served the same way is measured beside them as a floor (--no-reference skips it).
 // Prints per page the score, the first and largest contentful paint, the total blocking time and the
-// bytes transferred. It measures, it does not judge: it exits 0 whatever the figures are.
+// bytes transferred. Then a scroll run (scripts/bench-scroll.mjs) swipes the category tab's biscuit shelf
+// to its end with the CPU slowed 4x and prints the share of long frames, the longest task and the heap.
+// It measures, it does not judge: it exits 0 whatever the figures are.
 //
 //   npm run bench [-- --build] [-- --runs 3] [-- --no-reference]
+//   npm run bench -- --no-scroll | --scroll-only      (leave out the scroll run, or run only it)
+//   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
+import { printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
 import { findChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -21,6 +26,10 @@ const distDir = resolve(root, process.env.DIST_DIR ?? 'dist')
 const runsAt = args.indexOf('--runs')
 const runs = Math.max(1, Number(runsAt >= 0 ? args[runsAt + 1] : 1) || 1)
 const withReference = !args.includes('--no-reference')
+const withScroll = !args.includes('--no-scroll')
+const withLighthouse = !args.includes('--scroll-only')
+const scrollRouteAt = args.indexOf('--scroll-route')
+const scrollRoute = scrollRouteAt >= 0 ? args[scrollRouteAt + 1] : undefined
 const referenceDir = join(root, '.tmp', 'bench-reference')
 /** The store header the app sends before a store is picked; enough to read the catalogue. */
 const TENANT_ID = '10018'
@@ -36,12 +45,12 @@ function freePort() {
   })
 }
 
-/** The sandbox shop serving `dir` on a free port, with the address it answers on. */
-async function startShop(dir) {
+/** The sandbox shop serving `dir` on a free port, with the address it answers on; `control` opens its test route. */
+async function startShop(dir, { control = false } = {}) {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dir, SANDBOX_CONTROL: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dir, SANDBOX_CONTROL: control ? '1' : '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const origin = `http://127.0.0.1:${port}`
@@ -189,16 +198,8 @@ function printTable(rows) {
   for (const l of lines) console.log(l.map((c, i) => (l.length === 2 && i === 1 ? c : pad(c, widths[i]))).join(''))
 }
 
-async function main() {
-  const chromePath = process.env.CHROME_PATH || findChromium()
-  if (!chromePath) {
-    console.error('No Chromium found: install Debian\'s chromium or set CHROME_PATH.')
-    return 1
-  }
-  if (args.includes('--build') || !existsSync(join(distDir, 'index.html'))) {
-    console.log(`Building into ${distDir}…`)
-    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  }
+/** The Lighthouse part: every screen that exists, and the bare page beside them. */
+async function lighthouseTable(chromePath) {
   const { default: lighthouse } = await import('lighthouse')
   const { launch } = await import('chrome-launcher')
 
@@ -230,6 +231,43 @@ async function main() {
     console.log('\nBytes are as sent by the sandbox shop, which sends the precompressed copies of the build.')
   } finally {
     for (const stop of stops) stop()
+  }
+}
+
+/** The scroll part, on a shop of its own whose control route logs the demo customer in. */
+async function scrollPart(chromePath) {
+  if (!scrollRoute && !existsSync(join(root, 'src/pages/category/index.vue'))) {
+    console.log('Scroll run skipped: category tab not built yet (try another screen with --scroll-route /pages/home/index).')
+    return
+  }
+  const target = scrollRoute ? routeTarget(scrollRoute) : shelfTarget()
+  const shop = await startShop(distDir, { control: true })
+  try {
+    printScroll(target.name, await scrollRun({ chromePath, origin: shop.origin, target }))
+  } finally {
+    shop.stop()
+  }
+}
+
+async function main() {
+  const chromePath = process.env.CHROME_PATH || findChromium()
+  if (!chromePath) {
+    console.error('No Chromium found: install Debian\'s chromium or set CHROME_PATH.')
+    return 1
+  }
+  if (args.includes('--build') || !existsSync(join(distDir, 'index.html'))) {
+    console.log(`Building into ${distDir}…`)
+    execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  }
+  if (withLighthouse) await lighthouseTable(chromePath)
+  if (withScroll) {
+    if (withLighthouse) console.log('')
+    try {
+      await scrollPart(chromePath)
+    } catch (error) {
+      // The scroll part's own failures are reported as figures; this is a shop that would not start.
+      console.log(`Scroll run failed: ${error instanceof Error ? error.message : String(error)}`)
+    }
   }
   return 0
 }

@@ -8,6 +8,9 @@ import type { RouteGroup } from '../core/service'
 import type { CartSlice } from '../cart/state'
 import type { StoreSlice } from '../store/state'
 import type { UserSlice } from '../user/state'
+import { categoryRefusal } from './category-check'
+import { collectionRoutes } from './collection-routes'
+import { isCollected } from './collection-state'
 import { categoryRecords, goodsDetail, goodsItem } from './records'
 import { findGoods, goodsFilterOf } from './search'
 import type { GoodsSlice } from './state'
@@ -29,6 +32,8 @@ export const goodsRoutes: RouteGroup<GoodsSlice & UserSlice & StoreSlice & CartS
     forViewer(state, async (request, viewer) => {
       const fields = fieldsOf(request.query)
       const filter = goodsFilterOf(fields)
+      const unknown = categoryRefusal(sandbox.state.catalogue, filter)
+      if (unknown) return unknown
       const page = pageOf(findGoods(sandbox.state.catalogue, filter), pagingOf(fields))
       const origin = originOf(request)
       return ok({ ...page, list: page.list.map((spu) => goodsItem(spu, sandbox.state.catalogue, viewer, origin)) })
@@ -46,7 +51,10 @@ export const goodsRoutes: RouteGroup<GoodsSlice & UserSlice & StoreSlice & CartS
       if (!/^\d{1,9}$/.test(id)) return refuse(Codes.invalidField, '商品编号格式不正确')
       const spu = sandbox.state.catalogue.spuById.get(Number(id))
       if (!spu) return refuse(Codes.notFound, '商品不存在')
-      return ok(goodsDetail(spu, sandbox.state.catalogue, viewer, originOf(request)))
+      const detail = goodsDetail(spu, sandbox.state.catalogue, viewer, originOf(request))
+      return ok({ ...detail, is_collection: isCollected(sandbox.state, viewer.user?.id, spu.id) ? 1 : 0 })
     }),
   )
+
+  collectionRoutes(shop, sandbox)
 }

@@ -3,6 +3,13 @@ import { CART_TAB_INDEX } from '@/config'
 /** Counts above this show as "99+". */
 const MAX_SHOWN = 99
 
+/** The badge text of a server-counted cart: none at 0 or below, "99+" above 99. */
+export function badgeText(count: unknown): string {
+  const n = Number(count)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > MAX_SHOWN ? `${MAX_SHOWN}+` : String(n)
+}
+
 export interface CartBadgeDeps {
   /** The server's count of the cart's goods (`getCartGoodsNum`). */
   countCart: () => Promise<{ code: number; data?: { num?: number } | null }>
@@ -19,9 +26,8 @@ export function createCartBadge(deps: CartBadgeDeps) {
         return
       }
       const res = await deps.countCart()
-      const num = res.code === 200 ? Number(res.data?.num ?? 0) : 0
-      if (num > MAX_SHOWN) deps.tabBar.setBadge(CART_TAB_INDEX, MAX_SHOWN + '+')
-      else if (num > 0) deps.tabBar.setBadge(CART_TAB_INDEX, String(num))
+      const text = badgeText(res.code === 200 ? res.data?.num : 0)
+      if (text) deps.tabBar.setBadge(CART_TAB_INDEX, text)
       else deps.tabBar.removeBadge(CART_TAB_INDEX)
     },
   }

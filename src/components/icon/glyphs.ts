@@ -40,6 +40,11 @@ export const glyphs = {
     knock: 'M7.2 12.3l3.3 3.3 6.3-6.6',
   },
   circle: { stroke: 'M12 2.75a9.25 9.25 0 1 1 0 18.5 9.25 9.25 0 0 1 0-18.5z' },
+  like: { fill: 'M12 20.5s-8.5-5.3-8.5-11.2A4.8 4.8 0 0 1 12 6.4a4.8 4.8 0 0 1 8.5 2.9c0 5.9-8.5 11.2-8.5 11.2z' },
+  'like-o': { stroke: 'M12 20.5s-8.5-5.3-8.5-11.2A4.8 4.8 0 0 1 12 6.4a4.8 4.8 0 0 1 8.5 2.9c0 5.9-8.5 11.2-8.5 11.2z' },
+  'service-o': {
+    stroke: 'M4.5 13.5v-2a7.5 7.5 0 0 1 15 0v2M4.5 13h2.5v5H5.8a1.3 1.3 0 0 1-1.3-1.3zM19.5 13H17v5h1.2a1.3 1.3 0 0 0 1.3-1.3zM18 18.5c-1 1.8-3 2.5-5 2.5',
+  },
 } satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof glyphs

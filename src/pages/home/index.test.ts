@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakeRequest, FakeScript } from '@/platform/fake'
 import { testPage } from '@/testing/test-page'
 import { makeArticle, makeGoods, makeHomeSlice, makeLink, makeLogin, makeStore, makeUnit } from '@/testing/records'
+import type { GoodsListModel } from '@/pages/goods/list'
 import type { HomeModel } from './index'
 import type { ShownGoodsModule } from './layout'
 
@@ -250,9 +251,9 @@ describe('taps', () => {
     const module = home.model.state.custom[0] as ShownGoodsModule
     await home.model.gotoGoodsList(module.data)
     const top = home.ctx.nav.top()!
-    const heard: unknown[] = []
-    top.channel.on('setDefaultListData', (payload) => heard.push(payload.list.length))
-    expect([top.route, heard]).toEqual(['pages/goods/list', [6]])
+    // The goods list takes the message as it opens and shows every record of the module.
+    const listed = (top.model as GoodsListModel).state.goodsList.map((g) => g.id)
+    expect([top.route, listed]).toEqual(['pages/goods/list', [1, 2, 3, 4, 5, 6]])
   })
 
   it('an article card opens the article detail without a query and hands it the record', async () => {

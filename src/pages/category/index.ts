@@ -1,0 +1,331 @@
+import { markRaw, reactive } from 'vue'
+import type { Id } from '@/contract/envelope'
+import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
+import type { UnitLine } from '@/components/select-unit/unit-line'
+import type { AppContext, PageEntry } from '@/page'
+import { sameId } from '@/utils/ids'
+import { firstPage, hasMorePages, listStatus, mergePage, nextPage, readList, readPagination, type ListStatus, type PageCursor } from '@/utils/paging'
+import {
+  BAR_ITEM_PX,
+  brandTags,
+  categoriesOf,
+  chooseCategories,
+  chooseFirstLevel,
+  COLUMN_ITEM_PX,
+  scrollFor,
+  type CategoryChoice,
+} from './choice'
+import { isSoldOut, toCategoryList, type CategoryGoods } from './goods'
+
+export const TITLE = '分类'
+export const ROUTE = 'pages/category/index'
+export const LOADING_TEXT = '加载中...'
+/** Cart changes from other pages are gathered under this key before the list reloads. */
+export const REFRESH_KEY = 'category_list_refresh'
+/** The wanted categories of the App's global data are put back to none this long after a show. */
+export const RESET_DEFAULT_MS = 1000
+
+export type { CategoryGoods }
+
+type GoodsAnswer = Awaited<ReturnType<AppContext['api']['getGoodsSpu']>>
+
+/** Whether a cart change came from this page's own steppers (the route, with or without a leading "/"). */
+export function isOwnChange(from: unknown): boolean {
+  return typeof from === 'string' && from.replace(/^\/+/, '') === ROUTE
+}
+
+/**
+ * The category tab: first-level categories across the top, the chosen one's children down the
+ * left, the chosen child's brands in a row, and its goods page by page with a cart stepper per
+ * sale unit. Other pages choose the categories it opens on through the App's global data.
+ */
+export function createModel(ctx: AppContext, entry: PageEntry) {
+  const { scope } = entry
+  const globals = ctx.app.globalData
+  const state = reactive({
+    cateList: [] as GoodsCategory[],
+    cate2List: [] as SubCategory[],
+    /** The cards; each is kept out of Vue's reach, so a quantity written into one re-renders nothing. */
+    spuList: [] as CategoryGoods[],
+    pagination: firstPage() as PageCursor,
+    cate1: 1 as Id,
+    cate2: 0 as Id,
+    brandList: [] as BrandRecord[],
+    brandId: 0 as Id,
+    isShowAllBrand: false,
+    scrollLeft: 0,
+    verticalNavTop: 0,
+    brandScrollLeft: 0,
+    /** The goods list's own pull-down refresh is running. */
+    triggered: false,
+    /** A further page is being asked for. */
+    isLoad: false,
+    hasMore: false,
+    defaultCate1: 0 as Id,
+    defaultCate2: 0 as Id,
+    StatusBar: 0,
+    CustomBar: 0,
+    /** A goods request is on its way. */
+    requesting: false,
+    /** A goods answer arrived since the list last started again (an empty list then means no goods). */
+    answered: false,
+    /** The last goods request failed on the way; the list can ask again. */
+    failed: false,
+  })
+
+  // Only the latest request of each kind counts: goods of a category left behind must not land
+  // in the list of the one chosen since.
+  let latestCategories = 0
+  let latestGoods = 0
+  /** The goods request that put up the blocking indicator, 0 when none is up. */
+  let indicatorBy = 0
+
+  function resetBrands(brandList: BrandRecord[]): void {
+    state.brandList = brandList
+    state.brandId = 0
+    state.brandScrollLeft = 0
+    state.isShowAllBrand = false
+  }
+
+  function apply(choice: CategoryChoice): void {
+    state.cate1 = choice.cate1
+    state.cate2List = choice.cate2List
+    state.cate2 = choice.cate2
+    resetBrands(choice.brandList)
+  }
+
+  /** Empties the list and asks for page 1 of the current choice. */
+  function restart(): Promise<void> {
+    state.spuList = []
+    state.answered = false
+    state.pagination = firstPage()
+    return getGoodsList()
+  }
+
+  async function getCategory(): Promise<void> {
+    const mine = ++latestCategories
+    let res: Awaited<ReturnType<AppContext['api']['getGoodsCategory']>>
+    try {
+      res = await ctx.api.getGoodsCategory()
+    } finally {
+      if (mine === latestCategories) ctx.ui.hideLoading()
+    }
+    if (mine !== latestCategories) return
+    if (res.code !== 200) {
+      ctx.util.showErrorToast(res.message)
+      return
+    }
+    const list = categoriesOf(res.data)
+    state.cateList = list
+    const choice = chooseCategories(list, state.defaultCate1, state.defaultCate2)
+    state.defaultCate1 = 0
+    state.defaultCate2 = 0
+    if (!choice) {
+      // A store without categories has nothing to browse: nothing of the last tree stays.
+      state.cate2List = []
+      state.cate2 = 0
+      resetBrands([])
+      state.spuList = []
+      state.hasMore = false
+      state.answered = true
+      return
+    }
+    apply(choice)
+    state.scrollLeft = scrollFor(choice.index, BAR_ITEM_PX)
+    const sub = choice.cate2List.findIndex((c) => sameId(c.id, choice.cate2))
+    state.verticalNavTop = sub < 0 ? 0 : scrollFor(sub, COLUMN_ITEM_PX)
+    await getGoodsList()
+  }
+
+  function hideIndicator(mine: number): void {
+    // An older request's answer leaves up the indicator that a newer one put up.
+    if (indicatorBy === 0 || indicatorBy > mine) return
+    indicatorBy = 0
+    ctx.ui.hideLoading()
+  }
+
+  /** Ends the refresh and the further-page loading, whatever the answer. */
+  function settle(): void {
+    state.triggered = false
+    state.isLoad = false
+    state.requesting = false
+  }
+
+  /** Asks for the page in `pagination`; the blocking "加载中..." only for page 1, unless told not to or a refresh runs. */
+  async function getGoodsList(withIndicator = true): Promise<void> {
+    const asked = Number(state.pagination.page) || 1
+    const mine = ++latestGoods
+    if (!state.triggered && asked === 1 && withIndicator) {
+      indicatorBy = mine
+      ctx.ui.showLoading(LOADING_TEXT, true)
+    }
+    state.requesting = true
+    state.failed = false
+    let res: GoodsAnswer
+    try {
+      res = await ctx.api.getGoodsSpu({ cate1: state.cate1, cate2: state.cate2, brand: state.brandId, page: asked })
+    } catch (error) {
+      hideIndicator(mine)
+      if (mine === latestGoods) {
+        settle()
+        state.failed = true
+      }
+      throw error
+    }
+    hideIndicator(mine)
+    if (mine !== latestGoods) return
+    settle()
+    state.answered = true
+    if (res.code !== 200) {
+      state.spuList = []
+      state.hasMore = false
+      state.pagination = firstPage()
+      ctx.util.showErrorToast(res.message)
+      return
+    }
+    const incoming = toCategoryList(readList(res.data)).map((goods) => markRaw(goods))
+    if (incoming.length === 0) {
+      if (asked === 1) state.spuList = []
+      state.hasMore = false
+      return
+    }
+    const pagination = readPagination(res.data, asked)
+    state.spuList = mergePage(state.spuList, incoming, asked)
+    state.pagination = pagination
+    state.hasMore = hasMorePages(pagination)
+  }
+
+  const model = {
+    state,
+
+    onLoad(): void {
+      state.StatusBar = ctx.app.layout.StatusBar
+      state.CustomBar = ctx.app.layout.CustomBar
+      scope.on('login', () => void getCategory())
+      scope.on('logout', () => void getCategory())
+      scope.on('changeStore', () => void getCategory())
+      scope.on('onCartChange', (from) => {
+        if (isOwnChange(from)) return
+        scope.debounce(REFRESH_KEY, () => {
+          state.pagination = firstPage()
+          void getGoodsList(false)
+        })
+      })
+    },
+
+    async onShow(): Promise<void> {
+      state.defaultCate1 = Number(globals.defaultCate1) || 0
+      state.defaultCate2 = Number(globals.defaultCate2) || 0
+      scope.after(RESET_DEFAULT_MS, () => {
+        globals.defaultCate1 = 0
+        globals.defaultCate2 = 0
+      })
+      const loading = Number(state.defaultCate1) > 0 ? getCategory() : undefined
+      await Promise.all([loading, ctx.util.setCartNum()])
+    },
+
+    async onReady(): Promise<void> {
+      const loading = !(Number(globals.defaultCate1) > 0) && state.cateList.length === 0 ? getCategory() : undefined
+      ctx.ui.hideLoading()
+      await loading
+    },
+
+    chooseCate1(index: number): Promise<void> {
+      const choice = chooseFirstLevel(state.cateList, index)
+      if (!choice) return Promise.resolve()
+      apply(choice)
+      state.scrollLeft = scrollFor(index, BAR_ITEM_PX)
+      state.verticalNavTop = 0
+      return restart()
+    },
+
+    chooseCate2(index: number): Promise<void> {
+      const sub = state.cate2List[index]
+      if (!sub) return Promise.resolve()
+      state.cate2 = sub.id
+      state.verticalNavTop = scrollFor(index, COLUMN_ITEM_PX)
+      resetBrands(brandTags(sub))
+      return restart()
+    },
+
+    /** A brand of the row or of the dialog; "全部" (id 0) chooses all brands. */
+    chooseBrand(index: number): Promise<void> {
+      const brand = state.brandList[index]
+      if (!brand) return Promise.resolve()
+      state.brandId = brand.id
+      state.brandScrollLeft = scrollFor(index, BAR_ITEM_PX)
+      state.isShowAllBrand = false
+      return restart()
+    },
+
+    openAllBrand(): void {
+      state.isShowAllBrand = true
+    },
+
+    closeAllBrand(): void {
+      state.isShowAllBrand = false
+    },
+
+    /** The list's own pull-down refresh: ignored while one runs, else page 1 again. */
+    onRefresh(): Promise<void> {
+      if (state.triggered) return Promise.resolve()
+      state.triggered = true
+      state.pagination = firstPage()
+      return getGoodsList()
+    },
+
+    /** Reaching the end of the list asks for the next page while more exist and none is on its way. */
+    onReachListBottom(): Promise<void> {
+      if (!state.hasMore) {
+        state.isLoad = false
+        return Promise.resolve()
+      }
+      const next = nextPage(state.pagination, { hasMore: state.hasMore, loading: state.requesting })
+      if (!next) return Promise.resolve()
+      state.isLoad = true
+      state.pagination = next
+      return getGoodsList()
+    },
+
+    /** Asks again for the page whose request failed on the way. */
+    retry(): Promise<void> {
+      if (state.requesting) return Promise.resolve()
+      if (Number(state.pagination.page) > 1) state.isLoad = true
+      return getGoodsList()
+    },
+
+    /** A unit's stepper reports its new quantity; the list keeps it without re-rendering. */
+    changeCartNum(unit: UnitLine, value: number): void {
+      unit.cart_num = value
+    },
+
+    /** Whether an item of the bar, the column or the brand row is the chosen one. */
+    isChosen(kind: 'cate1' | 'cate2' | 'brandId', id: Id): boolean {
+      return sameId(id, state[kind])
+    },
+
+    gotoSearch() {
+      return ctx.nav.navigateTo('/pages/search/index')
+    },
+
+    /** Sold-out goods do not open. */
+    async gotoGoods(goods: CategoryGoods): Promise<void> {
+      if (isSoldOut(goods)) return
+      await ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(goods.id))}`)
+    },
+
+    /** What the end of the list shows; a running pull-down refresh has its own spinner. */
+    status(): ListStatus {
+      return listStatus({
+        loading: state.requesting && !state.triggered,
+        failed: state.failed,
+        answered: state.answered,
+        count: state.spuList.length,
+        hasMore: state.hasMore,
+      })
+    },
+  }
+  return model
+}
+
+export type CategoryModel = ReturnType<typeof createModel>
