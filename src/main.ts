@@ -6,13 +6,15 @@ import { pickPlatform } from './platform'
 import { readSettingsFile } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
-import { attachHistory } from './runtime/history'
+import { attachHistory, routeOfHash } from './runtime/history'
 import { openFirstPage } from './boot'
-import { routes } from './routes'
+import { findRoute, routes } from './routes'
 
 async function main(): Promise<void> {
-  // The entry page opens first whatever the settings say: its chunks load while they are read.
-  void routes[0].load().catch(() => undefined)
+  // The entry page opens first whatever the settings say, and the page the address names above it:
+  // their chunks load while the settings are read.
+  const named = routeOfHash(window.location.hash)
+  for (const def of [routes[0], named ? findRoute(named.path) : undefined]) void def?.load().catch(() => undefined)
   const config = mergeConfig(defaultConfig, await readSettingsFile())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()

@@ -1,3 +1,4 @@
+import { recorded, type RecordedCall } from '../recorder'
 import type { Platform } from '../types'
 import type { ChooseOne } from './choice-dialog'
 import { createSandboxInstall } from './install'
@@ -7,13 +8,20 @@ import { createSandboxShare } from './share'
 // The dialog (and Vant with it) loads the first time a sandbox payment asks, not at start.
 const showChoiceDialog: ChooseOne = async (choice) => (await import('./choice-dialog')).showChoiceDialog(choice)
 
+/**
+ * What the stand-ins were asked, oldest first: a person trying the demo, or a browser test, can
+ * read from the page's `__sandboxCalls` what the app would have handed to the real services.
+ */
+export const SANDBOX_CALLS_KEY = '__sandboxCalls'
+
 /** The platform with the payment SDKs, the WeChat client and package install replaced by on-screen stand-ins. */
-export function withSandbox(base: Platform, choose: ChooseOne = showChoiceDialog): Platform {
+export function withSandbox(base: Platform, choose: ChooseOne = showChoiceDialog, calls: RecordedCall[] = []): Platform {
+  Reflect.set(globalThis, SANDBOX_CALLS_KEY, calls)
   return {
     ...base,
     sandbox: true,
-    payment: createSandboxPayment(choose),
-    share: createSandboxShare(base.ui),
-    install: createSandboxInstall(base.ui, () => base.install.restart()),
+    payment: recorded('payment', createSandboxPayment(choose), calls),
+    share: recorded('share', createSandboxShare(base.ui), calls),
+    install: recorded('install', createSandboxInstall(base.ui, () => base.install.restart()), calls),
   }
 }

@@ -3,7 +3,8 @@ import { createFakePlatform } from '../fake'
 import type { PaymentResult } from '../types'
 import { amountOf } from './amount'
 import type { Choice } from './choice-dialog'
-import { withSandbox } from '.'
+import type { RecordedCall } from '../recorder'
+import { SANDBOX_CALLS_KEY, withSandbox } from '.'
 
 /** A choice dialog answered by the test, keeping what it showed. */
 function chooser(picked: number) {
@@ -54,9 +55,12 @@ describe('sandbox WeChat client and install', () => {
     expect([sandboxed.sandbox, await sandboxed.share.services()]).toEqual([true, { kind: 'ok', list: [{ id: 'weixin', nativeClient: true }] }])
   })
 
-  it('shows the customer-service chat it stands in for with what it was given', () => {
+  it('shows the customer-service chat it stands in for with what it was given, and records the call', () => {
     const fake = createFakePlatform()
-    withSandbox(fake).share.openCustomerService('weixin', { corpid: 'ww123', url: 'https://work.weixin.qq.com/kf/1' })
+    const calls: RecordedCall[] = []
+    withSandbox(fake, undefined, calls).share.openCustomerService('weixin', { corpid: 'ww123', url: 'https://work.weixin.qq.com/kf/1' })
+    expect(calls).toEqual([{ service: 'share', method: 'openCustomerService', args: ['weixin', { corpid: 'ww123', url: 'https://work.weixin.qq.com/kf/1' }] }])
+    expect(Reflect.get(globalThis, SANDBOX_CALLS_KEY)).toBe(calls)
     expect(fake.modals[0].title).toBe('【沙箱】已打开微信客服')
     expect(fake.modals[0].content).toContain('ww123')
     expect(fake.modals[0].content).toContain('https://work.weixin.qq.com/kf/1')
