@@ -42,7 +42,7 @@ export interface GoodsRow {
   units: UnitRow[]
   /** Spec names; one spec "规格" when left out. */
   specs?: string[]
-  /** Values offered although no unit has them (yet), per spec. */
+  /** Values offered although no unit has them (yet), listed for each of the goods specs. */
   values?: string[][]
   /** Off the shelves. */
   off?: boolean
