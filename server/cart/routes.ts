@@ -30,7 +30,7 @@ export const cartRoutes: RouteGroup<CartSlice & StoreSlice & UserSlice & GoodsSl
   })
 
   // addCart: the unit's whole new quantity, checked against the unit's quantity rules; with
-  // `replace_goods_id` the unit takes the place of another spec of the same goods.
+  // `replace_goods_id` the unit takes the place of another specification of the same goods.
   answer<CartOps['addCart']>(
     shop,
     'POST',
