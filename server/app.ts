@@ -7,7 +7,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { addressRoutes } from './address/routes'
 import { cartRoutes } from './cart/routes'
+import { checkoutRoutes } from './checkout/routes'
 import { commonRoutes } from './common/routes'
 import { uploadRoutes } from './common/served-uploads'
 import { UPLOAD_LIMIT_BYTES } from './common/uploads'
@@ -18,6 +20,8 @@ import { createSandbox } from './core/sandbox'
 import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
+import { orderRoutes } from './order/routes'
+import { payRoutes } from './pay/routes'
 import { seedState } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
@@ -68,7 +72,10 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     name: 'shop',
     prefix: '/shop',
     tenantId: TENANT_ID,
-    routes: [storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir)],
+    routes: [
+      storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
+      addressRoutes, checkoutRoutes, orderRoutes, payRoutes,
+    ],
   })
   registerService(app, sandbox, {
     name: 'console',

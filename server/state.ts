@@ -2,14 +2,18 @@
 // A fresh copy is seeded at each start and on every reset, so tests never see what an
 // earlier test left behind. A new domain adds its slice here and nowhere else.
 
+import { seedAddressSlice, type AddressSlice } from './address/state'
 import { seedCartSlice, type CartSlice } from './cart/state'
 import { seedCodeSlice, type CodeSlice } from './common/codes'
+import { seedCouponSlice, type CouponSlice } from './coupon/state'
 import { seedGoodsSlice, type GoodsSlice } from './goods/state'
+import { seedOrderSlice, type OrderSlice } from './order/state'
 import { seedStoreSlice, type StoreSlice } from './store/state'
 import { seedTenantSlice, type TenantSlice } from './tenant/state'
 import { seedUserSlice, type UserSlice } from './user/state'
 
-export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice
+export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice &
+  AddressSlice & CouponSlice & OrderSlice
 
 export function seedState(): State {
   return {
@@ -19,5 +23,8 @@ export function seedState(): State {
     ...seedCartSlice(),
     ...seedCodeSlice(),
     ...seedGoodsSlice(),
+    ...seedAddressSlice(),
+    ...seedCouponSlice(),
+    ...seedOrderSlice(),
   }
 }

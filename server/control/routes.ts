@@ -5,7 +5,12 @@ import type { FastifyError, FastifyInstance } from 'fastify'
 import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
 import { FAULT_KINDS, type ScenarioChange } from '../core/scenario'
+import { addressControl } from '../address/control'
+import { cartControl } from '../cart/control'
+import { checkoutControl } from '../checkout/control'
 import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
+import { orderControl } from '../order/control'
+import { payControl } from '../pay/control'
 import type { State } from '../state'
 import { findOrCreateUser, issueToken, loginData } from '../user/users'
 
@@ -135,4 +140,10 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
     const token = issueToken(sandbox.state, user)
     return { token, user: loginData(sandbox.state, user, token, originOf(request)) }
   })
+
+  await cartControl(control, sandbox)
+  await addressControl(control, sandbox)
+  await checkoutControl(control, sandbox)
+  await orderControl(control, sandbox)
+  await payControl(control, sandbox)
 }

@@ -1,5 +1,6 @@
+import type { AddressRecord } from '@/contract/address'
+import type { CartLine } from '@/contract/cart'
 import type { VersionRecord } from '@/contract/common'
-import type { Id } from '@/contract/envelope'
 import type { StoreRecord } from '@/contract/store'
 import type { LoginData } from '@/contract/user'
 
@@ -18,9 +19,11 @@ export interface AppEvents {
 
 /** Messages over the data channel between an opening page and the page it opened. */
 export interface ChannelMessages {
-  setCartGoodsList: { goodsList: unknown[]; from: string }
+  /** The ticked in-stock cart lines, whole, in list order; `from` is "cart". */
+  setCartGoodsList: { goodsList: CartLine[]; from: string }
   selectAddress: { type: string }
-  onSelectAddress: { address: { id?: Id; [key: string]: unknown } }
+  /** The chosen address, its `area_string` already without commas. */
+  onSelectAddress: { address: AddressRecord }
   setDefaultListData: { list: unknown[] }
   setDefaultInfoData: { info: Record<string, unknown> }
 }

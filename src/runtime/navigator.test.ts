@@ -1,3 +1,4 @@
+import { makeAddress } from '@/testing/address-records'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from './events'
 import { Navigator, type PageEntry } from './navigator'
@@ -157,8 +158,9 @@ describe('Navigator', () => {
     const heard = vi.fn()
     page.channel.on('selectAddress', heard)
     expect(heard).toHaveBeenCalledWith({ type: 'create_order' })
-    page.channel.emit('onSelectAddress', { address: { id: 3 } })
-    expect(back).toHaveBeenCalledWith({ address: { id: 3 } })
+    const address = makeAddress({ id: 3 })
+    page.channel.emit('onSelectAddress', { address })
+    expect(back).toHaveBeenCalledWith({ address })
     await nav.navigateBack()
     res.channel.emit('selectAddress', { type: 'late' })
     expect(heard).toHaveBeenCalledTimes(1)
