@@ -8,12 +8,13 @@ import { seedCodeSlice, type CodeSlice } from './common/codes'
 import { seedCouponSlice, type CouponSlice } from './coupon/state'
 import { seedGoodsSlice, type GoodsSlice } from './goods/state'
 import { seedOrderSlice, type OrderSlice } from './order/state'
+import { seedPaySlice, type PaySlice } from './pay/state'
 import { seedStoreSlice, type StoreSlice } from './store/state'
 import { seedTenantSlice, type TenantSlice } from './tenant/state'
 import { seedUserSlice, type UserSlice } from './user/state'
 
 export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice &
-  AddressSlice & CouponSlice & OrderSlice
+  AddressSlice & CouponSlice & OrderSlice & PaySlice
 
 export function seedState(): State {
   return {
@@ -26,5 +27,6 @@ export function seedState(): State {
     ...seedAddressSlice(),
     ...seedCouponSlice(),
     ...seedOrderSlice(),
+    ...seedPaySlice(),
   }
 }
