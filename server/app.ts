@@ -21,6 +21,7 @@ import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
 import { orderRoutes } from './order/routes'
+import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
 import { seedState } from './state'
 import { storeRoutes } from './store/routes'
@@ -30,6 +31,7 @@ import { userRoutes } from './user/routes'
 import { configRoutes } from './web/config'
 import { packageRoutes } from './web/packages'
 import { pictureRoutes } from './web/picture-routes'
+import { tileRoutes } from './web/tiles'
 import { webRoutes } from './web/routes'
 
 export interface ServerOptions {
@@ -85,7 +87,9 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
 
   configRoutes(app)
   pictureRoutes(app, sandbox)
+  tileRoutes(app)
   packageRoutes(app)
+  cashierRoutes(app, sandbox)
   uploadRoutes(app, uploadDir)
   if (options.control) await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
   await webRoutes(app, options.distDir)

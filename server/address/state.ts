@@ -38,3 +38,39 @@ export function addressesOf(state: AddressSlice, userId: number): AddressRecord[
 export function findAddress(state: AddressSlice, userId: number, id: number): AddressRecord | undefined {
   return addressesOf(state, userId).find((a) => a.id === id)
 }
+
+/** The customer's default address; undefined while none is marked. */
+export function defaultAddressOf(state: AddressSlice, userId: number): AddressRecord | undefined {
+  return addressesOf(state, userId).find((a) => a.is_default === 1)
+}
+
+/** Marks one address as the default; every other address of the customer loses the mark. */
+export function makeDefault(state: AddressSlice, userId: number, id: number): void {
+  for (const address of addressesOf(state, userId)) address.is_default = address.id === id ? 1 : 0
+}
+
+/** Adds a new address under the next id; the customer's first address becomes the default. */
+export function addAddressRecord(state: AddressSlice, userId: number, fields: Omit<AddressRecord, 'id'>): AddressRecord {
+  const list = addressesOf(state, userId)
+  const record: AddressRecord = { ...fields, id: state.nextAddressId++ }
+  state.addresses.set(userId, [...list, record])
+  if (list.length === 0 || record.is_default === 1) makeDefault(state, userId, record.id)
+  return record
+}
+
+/** Replaces the fields of one of the customer's own addresses; false when it is not theirs. */
+export function updateAddressRecord(state: AddressSlice, userId: number, id: number, fields: Omit<AddressRecord, 'id'>): boolean {
+  const record = findAddress(state, userId, id)
+  if (!record) return false
+  Object.assign(record, fields, { id })
+  if (record.is_default === 1) makeDefault(state, userId, id)
+  return true
+}
+
+/** Removes one of the customer's own addresses; false when it is not theirs. */
+export function removeAddress(state: AddressSlice, userId: number, id: number): boolean {
+  const list = addressesOf(state, userId)
+  if (!list.some((a) => a.id === id)) return false
+  state.addresses.set(userId, list.filter((a) => a.id !== id))
+  return true
+}

@@ -38,6 +38,20 @@ export function addCartFormOf(fields: Fields): AddCartForm {
   }
 }
 
+export interface CartNumForm {
+  goods_id: number
+  num: number
+}
+
+export function cartNumFormOf(fields: Fields): CartNumForm {
+  return { goods_id: requiredId(fields, 'goods_id', '商品编号'), num: quantityOf(fields) }
+}
+
+/** The order whose goods go back into the cart; undefined when the request names none. */
+export function orderIdOf(fields: Fields): number | undefined {
+  return fields.optionalInteger('order_id', '订单编号', MAX_ID)
+}
+
 /** `goods_ids`: the sale unit ids joined with ",". */
 export function goodsIdsOf(fields: Fields): number[] {
   const text = fields.text('goods_ids', '商品编号', { required: true }).replace(/\s+/g, '')

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { CartTotal } from '../../src/contract/cart'
+import type { CartLine, CartTotal } from '../../src/contract/cart'
 import type { GoodsDetail } from '../../src/contract/goods'
 import { seededUnit } from '../goods/testing'
 import { call, loginAs, startSandbox } from '../testing'
@@ -18,6 +18,10 @@ const addCart = (fields: Record<string, string>, headers: Headers) =>
   call<CartTotal>(app, 'POST', '/shop/v1/cart/add', { replace_goods_id: '0', ...fields }, headers)
 const add = (goodsId: number, num: number | string, headers: Headers, replace = 0) =>
   addCart({ goods_id: String(goodsId), num: String(num), replace_goods_id: String(replace) }, headers)
+const cartList = (headers: Headers) => call<{ list: CartLine[] }>(app, 'GET', '/shop/v1/cart/list', {}, headers)
+const updateNum = (fields: Record<string, string>, headers: Headers) => call<null>(app, 'PUT', '/shop/v1/cart/num', fields, headers)
+const setStock = (goods_id: number, stock_status: number) =>
+  app.inject({ method: 'POST', url: '/__sandbox/stock', payload: { goods_id, stock_status } })
 const removeCart = (goods_ids: string, headers: Headers) => call<CartTotal>(app, 'POST', '/shop/v1/cart/remove', { goods_ids }, headers)
 /** The customer's quantities of a goods item's units, in unit order. */
 const cartNums = async (spuId: number, headers: Headers) =>
@@ -178,9 +182,12 @@ describe('addCart', () => {
     expect((await add(rice.id, 1, {})).envelope).toMatchObject({ code: 403 })
   })
 
-  it('has no orders to put back into the cart yet', async () => {
-    const { envelope } = await addCart({ order_id: '5' }, await loginAs(app))
-    expect(envelope).toMatchObject({ code: 404, message: '订单不存在' })
+  it.each([
+    ['an order that does not exist', '5', { code: 404, message: '订单不存在' }],
+    ['an order id that is no number', 'abc', { code: 422, message: expect.stringContaining('订单编号（order_id）') }],
+  ])('with order_id refuses %s', async (_case, order_id, refusal) => {
+    const { envelope } = await addCart({ order_id }, await loginAs(app))
+    expect(envelope).toMatchObject(refusal)
   })
 })
 
@@ -212,5 +219,136 @@ describe('removeCart', () => {
   ])('refuses goods_ids %j: %s', async (ids, message) => {
     const { envelope } = await removeCart(ids, await loginAs(app))
     expect(envelope).toMatchObject({ code: 422, message })
+  })
+})
+
+describe('getCartList', () => {
+  it('fills every line from the catalogue, in the order the lines were added', async () => {
+    const customer = await loginAs(app)
+    await add(soda.plainBottle.id, 3, customer)
+    await add(drum.id, 4, customer)
+    const { envelope } = await cartList(customer)
+    expect(envelope.code).toBe(200)
+    const [first, second] = envelope.data!.list
+    expect(first).toEqual({
+      id: expect.any(Number),
+      goods_id: soda.plainBottle.id,
+      spu_id: soda.plainBottle.spu_id,
+      cover: `http://localhost:80/pics/unit/${soda.plainBottle.id}.svg`,
+      brand_name: '山涧',
+      name: '苏打水',
+      intro: '无糖无汽，清爽解渴',
+      spec_values: '原味 单瓶',
+      price: '3.50',
+      unit: '瓶',
+      num: 3,
+      min_num: 0,
+      step_num: 1,
+      max_num: 0,
+      stock_status: 1,
+    })
+    // A unit without a picture of its own shows its goods' cover; the limit is the unit's.
+    expect(second).toMatchObject({
+      goods_id: drum.id,
+      cover: `http://localhost:80/pics/goods/${drum.spu_id}.svg`,
+      brand_name: '北垦',
+      price: '198.00',
+      unit: '桶',
+      num: 4,
+      min_num: 2,
+      step_num: 2,
+      max_num: 20,
+    })
+    expect(first.id).not.toBe(second.id)
+  })
+
+  it('keeps a line’s id while its quantity changes, and holds only the current store’s lines', async () => {
+    const customer = await loginAs(app)
+    await add(rice.id, 1, customer)
+    await add(water.id, 6, { ...customer, 'x-velmora-store': '2' })
+    const before = (await cartList(customer)).envelope.data!.list
+    await add(rice.id, 5, customer)
+    const after = (await cartList(customer)).envelope.data!.list
+    expect(after.map((l) => [l.goods_id, l.num])).toEqual([[rice.id, 5]])
+    expect(after[0].id).toBe(before[0].id)
+  })
+
+  it('shows a unit sold out since it was added as sold out, and in stock again once restocked', async () => {
+    const customer = await loginAs(app)
+    await add(rice.id, 1, customer)
+    expect((await setStock(rice.id, 0)).statusCode).toBe(200)
+    expect((await cartList(customer)).envelope.data!.list[0]).toMatchObject({ goods_id: rice.id, stock_status: 0 })
+    await setStock(rice.id, 1)
+    expect((await cartList(customer)).envelope.data!.list[0]).toMatchObject({ stock_status: 1 })
+  })
+
+  it('answers an empty list for an empty cart, and 403 for a guest', async () => {
+    expect((await cartList(await loginAs(app))).envelope).toEqual({ code: 200, message: 'success', data: { list: [] } })
+    expect((await cartList({})).envelope).toMatchObject({ code: 403 })
+  })
+})
+
+describe('updateCartNum', () => {
+  it('sets the whole new quantity of a line in the cart', async () => {
+    const customer = await loginAs(app)
+    await add(drum.id, 2, customer)
+    const { envelope } = await updateNum({ goods_id: String(drum.id), num: '6' }, customer)
+    expect(envelope).toMatchObject({ code: 200, data: null })
+    expect((await cartList(customer)).envelope.data!.list.map((l) => l.num)).toEqual([6])
+  })
+
+  it.each([
+    ['below the smallest quantity', { num: '1' }, 422, '该商品最少购买 2 桶'],
+    ['off the steps', { num: '5' }, 422, '该商品须按 2 桶递增购买（2、4、6…）'],
+    ['above the purchase limit', { num: '22' }, 422, '该商品限购 20 桶'],
+    ['zero', { num: '0' }, 422, '购买数量必须大于 0'],
+    ['a missing quantity', { num: '' }, 422, '缺少购买数量（num）'],
+    ['a quantity that is no number', { num: 'many' }, 422, '购买数量（num）必须是数字'],
+    ['a missing goods id', { goods_id: '' }, 422, '缺少商品编号（goods_id）'],
+    ['a goods id that is no number', { goods_id: 'x' }, 422, '商品编号（goods_id）必须是不大于'],
+    ['a unit the cart does not hold', { goods_id: String(rice.id) }, 404, '该商品不在购物车中'],
+    ['an unknown unit', { goods_id: '99999' }, 404, '该商品不在购物车中'],
+  ])('refuses %s and leaves the line as it was', async (_case, change, code, message) => {
+    const customer = await loginAs(app)
+    await add(drum.id, 2, customer)
+    const { status, envelope } = await updateNum({ goods_id: String(drum.id), num: '4', ...change }, customer)
+    expect(status).toBe(200)
+    expect(envelope).toMatchObject({ code, message: expect.stringContaining(message), data: null })
+    expect((await cartList(customer)).envelope.data!.list.map((l) => l.num)).toEqual([2])
+  })
+
+  it('refuses a line whose unit sold out, and a line of another store', async () => {
+    const customer = await loginAs(app)
+    await add(rice.id, 1, customer)
+    await setStock(rice.id, 0)
+    expect((await updateNum({ goods_id: String(rice.id), num: '2' }, customer)).envelope).toMatchObject({ code: 422, message: '该商品已售罄' })
+    const other = { ...customer, 'x-velmora-store': '2' }
+    expect((await updateNum({ goods_id: String(rice.id), num: '2' }, other)).envelope).toMatchObject({ code: 404 })
+  })
+
+  it('asks a guest to log in', async () => {
+    expect((await updateNum({ goods_id: String(rice.id), num: '2' }, {})).envelope).toMatchObject({ code: 403 })
+  })
+})
+
+describe('the stock switch of the control route', () => {
+  it('sells a unit out for adding too, until a reset seeds the catalogue afresh', async () => {
+    const customer = await loginAs(app)
+    await setStock(water.id, 0)
+    expect((await add(water.id, 6, customer)).envelope).toMatchObject({ code: 422, message: '该商品已售罄' })
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    const again = await loginAs(app)
+    expect((await add(water.id, 6, again)).envelope).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    [{ goods_id: 11011, stock_status: 2 }, 400],
+    [{ goods_id: '11011', stock_status: 0 }, 400],
+    [{ goods_id: 11011 }, 400],
+    [{ goods_id: 11011, stock_status: 0, extra: true }, 400],
+    [{ goods_id: 99999, stock_status: 0 }, 404],
+  ])('refuses %o with HTTP %i', async (payload, status) => {
+    const response = await app.inject({ method: 'POST', url: '/__sandbox/stock', payload })
+    expect(response.statusCode).toBe(status)
   })
 })

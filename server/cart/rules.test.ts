@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Unit } from '../goods/catalogue'
-import { onSteps, quantityRefusal } from './rules'
+import { fitQuantity, onSteps, quantityRefusal } from './rules'
 
 const unit = (over: Partial<Unit>): Unit => ({
   id: 11011,
@@ -68,5 +68,29 @@ describe('onSteps', () => {
     [0, 1, 0.5, false],
   ])('%s on the steps from %s by %s: %s', (num, min, step, expected) => {
     expect(onSteps(num, min, step)).toBe(expected)
+  })
+})
+
+describe('fitQuantity', () => {
+  const offGridLimit = unit({ min_num: 5, step_num: 3, limit: 19 })
+  const noRules = unit({ step_num: 0 })
+  const byWeight = unit({ min_num: 1, step_num: 0.5, limit: 30 })
+  const halfSteps = unit({ step_num: 0.5 })
+
+  it.each([
+    ['min 5 step 3 limit 19', offGridLimit, 9, 8],
+    ['min 5 step 3 limit 19', offGridLimit, 4, 5],
+    ['min 5 step 3 limit 19', offGridLimit, 18, 17],
+    ['min 5 step 3 limit 19', offGridLimit, 19, 19],
+    ['min 5 step 3 limit 19', offGridLimit, 25, 19],
+    ['no rules', noRules, 3, 3],
+    ['no rules', noRules, 2.7, 2],
+    ['by weight', byWeight, 2.7, 2.5],
+    ['by weight', byWeight, 0.5, 1],
+    ['by weight', byWeight, 31, 30],
+    ['half steps without a minimum', halfSteps, 0.3, 0.5],
+  ])('%s fits %s to %s', (_case, u, num, expected) => {
+    expect(fitQuantity(u, num)).toBe(expected)
+    expect(quantityRefusal(u, expected)).toBeUndefined()
   })
 })

@@ -46,3 +46,18 @@ export function unitRefusal(catalogue: Catalogue, unit: Unit | undefined): strin
   if (unit.stock_status === 0) return '该商品已售罄'
   return undefined
 }
+
+/**
+ * The quantity the shop would take for a wish of `num`: raised to the smallest quantity,
+ * rounded down onto the steps, and held at the purchase limit, as the app's steppers round.
+ */
+export function fitQuantity(unit: Unit, num: number): number {
+  const step = scaled(unit.step_num > 0 ? unit.step_num : 1)
+  const min = scaled(unit.min_num)
+  const limit = scaled(unit.limit)
+  const wish = scaled(num)
+  let fitted = wish <= min ? min : min + Math.floor((wish - min) / step) * step
+  if (fitted <= 0) fitted = step
+  if (limit > 0 && (wish >= limit || fitted > limit)) fitted = limit
+  return fitted / SCALE
+}

@@ -3,6 +3,8 @@
 
 /** One sale unit in a customer's cart; carts are kept per store. */
 export interface CartLine {
+  /** The line's own number, kept while its quantity changes. */
+  id: number
   store_id: number
   goods_id: number
   num: number
@@ -11,10 +13,11 @@ export interface CartLine {
 export interface CartSlice {
   /** User id → the lines of that customer's carts in every store, in the order they were added. */
   carts: Map<number, CartLine[]>
+  nextCartLineId: number
 }
 
 export function seedCartSlice(): CartSlice {
-  return { carts: new Map() }
+  return { carts: new Map(), nextCartLineId: 1 }
 }
 
 /** The lines of one customer's cart in one store. */
@@ -40,18 +43,23 @@ export function hasLine(state: CartSlice, userId: number, storeId: number, goods
  */
 export function setLine(state: CartSlice, userId: number, storeId: number, goodsId: number, num: number, replaceId = 0): void {
   const lines = state.carts.get(userId) ?? []
-  const line: CartLine = { store_id: storeId, goods_id: goodsId, num }
+  const newLine = (): CartLine => ({ id: state.nextCartLineId++, store_id: storeId, goods_id: goodsId, num })
   if (replaceId > 0 && replaceId !== goodsId) {
     const kept = lines.filter((l) => !sameLine(storeId, goodsId)(l))
     const at = kept.findIndex(sameLine(storeId, replaceId))
-    kept.splice(at, 1, line)
+    kept.splice(at, 1, newLine())
     state.carts.set(userId, kept)
     return
   }
   const existing = lines.find(sameLine(storeId, goodsId))
   if (existing) existing.num = num
-  else lines.push(line)
+  else lines.push(newLine())
   state.carts.set(userId, lines)
+}
+
+/** The quantity of a unit in the cart; 0 when the cart does not hold it. */
+export function lineNum(state: CartSlice, userId: number, storeId: number, goodsId: number): number {
+  return cartLines(state, userId, storeId).find(sameLine(storeId, goodsId))?.num ?? 0
 }
 
 export function removeLines(state: CartSlice, userId: number, storeId: number, goodsIds: number[]): void {

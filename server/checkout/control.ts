@@ -2,6 +2,37 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../core/sandbox'
+import { termsOf } from '../order/state'
 import type { State } from '../state'
+import { findUserByPhone } from '../user/users'
 
-export async function checkoutControl(_control: FastifyInstance, _sandbox: Sandbox<State>): Promise<void> {}
+interface PaymentTermsBody {
+  phone: string
+  onAccount?: boolean
+  overdue?: boolean
+}
+
+const paymentTermsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['phone'],
+  properties: {
+    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    onAccount: { type: 'boolean' },
+    overdue: { type: 'boolean' },
+  },
+} as const
+
+export async function checkoutControl(control: FastifyInstance, sandbox: Sandbox<State>): Promise<void> {
+  // How a customer pays: on account (pays later) and whether an on-account bill is overdue.
+  // A switch left out keeps its value.
+  control.post<{ Body: PaymentTermsBody }>('/payment-terms', { schema: { body: paymentTermsSchema } }, async (request, reply) => {
+    const { phone, onAccount, overdue } = request.body
+    const user = findUserByPhone(sandbox.state, phone)
+    if (!user) return reply.code(404).send({ error: 'no customer has this phone number; log in first' })
+    const current = termsOf(sandbox.state, user.id)
+    const terms = { onAccount: onAccount ?? current.onAccount, overdue: overdue ?? current.overdue }
+    sandbox.state.paymentTerms.set(user.id, terms)
+    return { ok: true, terms }
+  })
+}

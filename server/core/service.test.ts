@@ -38,7 +38,7 @@ describe('unknown operations', () => {
   it.each([
     ['GET', '/shop/v1/goods/nowhere'],
     ['POST', '/shop/v1/order/teleport'],
-    ['DELETE', '/shop/v1/address/7'],
+    ['DELETE', '/shop/v1/nowhere/7'],
     ['GET', '/console/v1/common/nothing'],
   ] as const)('%s %s answers the envelope 404', async (method, url) => {
     const { status, envelope } = await call(app, method, url)

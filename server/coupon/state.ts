@@ -3,6 +3,7 @@
 // already used and one expired, so that every coupon screen has something to show.
 
 import type { CouponType } from '../../src/contract/coupon'
+import { shopDateOf } from '../order/clock'
 import { DEMO_CUSTOMER } from '../user/seed'
 
 /** One coupon a customer holds (a coupon code); `id` is what an order sends as `coupon_code_id`. */
@@ -32,10 +33,8 @@ export interface CouponSlice {
   nextCouponCodeId: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(daysFromNow: number, time: string): string {
-  const d = new Date(Date.now() + daysFromNow * 86_400_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`
+  return `${shopDateOf(Date.now(), daysFromNow)} ${time}`
 }
 
 export function seedCouponSlice(): CouponSlice {

@@ -1,5 +1,5 @@
 // The customer's delivery addresses and the area tree the address editor picks from.
-import type { Id } from './envelope'
+import type { Id, Pagination } from './envelope'
 import type { NoFields, Operation } from './operation'
 
 /** The address line: the four parts run together without separators when shown. */
@@ -73,6 +73,8 @@ export interface AreaRecord {
 
 export interface AddressListData {
   list: AddressRecord[]
+  /** The list is read whole; servers may say where it lies. */
+  pagination?: Pagination
 }
 
 export interface AreaListData {

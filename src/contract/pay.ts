@@ -70,12 +70,16 @@ export type WxPayAnswer = PaySettled | WxPayParams
 export type AliPayAnswer = PaySettled | string
 
 export interface LklPayAnswer {
-  /** The cashier page, opened in the web page viewer. */
+  /** "success" when the wallet balance covered the whole amount: nothing is left to pay there. */
+  pay_status?: 'success'
+  /** The cashier page, opened in the web page viewer; empty once the balance paid everything. */
   counter_url: string
 }
 
 /** Where a `fy` payment goes on: a WeChat mini program for "wx", an Alipay app link for "ali". */
 export interface FyPayAnswer {
+  /** "success" when the wallet balance covered the whole amount: no mini program is needed. */
+  pay_status?: 'success'
   wx_mini_gh_id?: string
   path?: string
   scheme?: string
@@ -112,6 +116,10 @@ export interface AlipayTradeResponse {
   msg: string
   sub_code?: string
   sub_msg?: string
+  /** The merchant trade number asked about. */
+  out_trade_no?: string
+  /** The trade's amount with two decimals; only for a trade that exists. */
+  total_amount?: string
 }
 
 export interface AlipayTrade {

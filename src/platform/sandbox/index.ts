@@ -1,7 +1,9 @@
 import { recorded, type RecordedCall } from '../recorder'
 import type { Platform } from '../types'
+import { createSandboxBrowser } from './browser'
 import type { ChooseOne } from './choice-dialog'
 import { createSandboxInstall } from './install'
+import { createShopNotifier, type NotifyProvider } from './notify'
 import { createSandboxPayment } from './payment'
 import { createSandboxShare } from './share'
 
@@ -14,14 +16,23 @@ const showChoiceDialog: ChooseOne = async (choice) => (await import('./choice-di
  */
 export const SANDBOX_CALLS_KEY = '__sandboxCalls'
 
-/** The platform with the payment SDKs, the WeChat client and package install replaced by on-screen stand-ins. */
-export function withSandbox(base: Platform, choose: ChooseOne = showChoiceDialog, calls: RecordedCall[] = []): Platform {
+/**
+ * The platform with the payment SDKs, the WeChat client, the Alipay app behind its app links and
+ * package install replaced by on-screen stand-ins; payments end at the sandbox shop by `notify`.
+ */
+export function withSandbox(
+  base: Platform,
+  choose: ChooseOne = showChoiceDialog,
+  calls: RecordedCall[] = [],
+  notify: NotifyProvider = createShopNotifier(),
+): Platform {
   Reflect.set(globalThis, SANDBOX_CALLS_KEY, calls)
   return {
     ...base,
     sandbox: true,
-    payment: recorded('payment', createSandboxPayment(choose), calls),
-    share: recorded('share', createSandboxShare(base.ui), calls),
+    payment: recorded('payment', createSandboxPayment(choose, notify), calls),
+    share: recorded('share', createSandboxShare(base.ui, choose, notify), calls),
+    browser: recorded('browser', createSandboxBrowser(base.browser, choose, notify), calls),
     install: recorded('install', createSandboxInstall(base.ui, () => base.install.restart()), calls),
   }
 }

@@ -1,15 +1,30 @@
 import type { ShareService, UiService } from '../types'
+import type { ChooseOne } from './choice-dialog'
+import type { NotifyProvider } from './notify'
+import { askOutcome } from './provider-sheet'
+import { tradeOfPath } from './trade'
 
 const shown = (text: string) => text || '（空）'
 
-/** Stands in for the WeChat client: every hand-over is shown with what the app passed. */
-export function createSandboxShare(ui: UiService): ShareService {
+export const MINI_PROGRAM_PAY_TITLE = '【沙箱】微信小程序支付'
+
+/**
+ * Stands in for the WeChat client: every hand-over is shown with what the app passed. A mini
+ * program opened at a payment page with a trade number is a payment sheet: the person decides
+ * how it ends and the sandbox shop hears of it before the app is back.
+ */
+export function createSandboxShare(ui: UiService, choose: ChooseOne, notify: NotifyProvider): ShareService {
   return {
     services: async () => ({ kind: 'ok', list: [{ id: 'weixin', nativeClient: true }] }),
     openCustomerService(_serviceId, { corpid, url }) {
       void ui.modal({ title: '【沙箱】已打开微信客服', content: `corpid：${shown(corpid)}\n客服链接：${shown(url)}`, showCancel: false })
     },
     async launchMiniProgram(_serviceId, { id, path }) {
+      const tradeNo = tradeOfPath(path)
+      if (tradeNo) {
+        await askOutcome(choose, notify, { title: MINI_PROGRAM_PAY_TITLE, lines: [`小程序：${shown(id)}`, `页面：${shown(path)}`], tradeNo })
+        return
+      }
       await ui.modal({ title: '【沙箱】已打开微信小程序', content: `小程序：${shown(id)}\n页面：${shown(path)}`, showCancel: false, confirmText: '返回应用' })
     },
     async share({ title, path }) {

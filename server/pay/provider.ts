@@ -1,0 +1,49 @@
+// The payment services' side of a trade: standing in for WeChat Pay, Alipay and the two
+// payment services, which tell the shop how a trade ended. Their calls are no operations of
+// the app, so they sit under a path of their own that the catalogue of operations does not
+// list. They come from outside the app and carry none of its headers: the tenant is this
+// shop's, whose trade they name.
+
+import type { FastifyInstance } from 'fastify'
+import type { Sandbox } from '../core/sandbox'
+import { TENANT_ID } from '../tenant/seed'
+import { reportOutcome, type PayState } from './flow'
+
+export const OUTCOMES = ['success', 'fail', 'cancel'] as const
+export type Outcome = (typeof OUTCOMES)[number]
+
+const TRADE_NO = /^SBX\d{1,40}$/
+
+export interface Notification {
+  trade_no: string
+  outcome: Outcome
+}
+
+/** The notification in a JSON or form body, or why it is not one. */
+export function notificationOf(body: unknown): Notification | string {
+  const { trade_no, outcome } = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
+  if (typeof trade_no !== 'string' || !TRADE_NO.test(trade_no)) return '交易号（trade_no）格式不正确'
+  if (typeof outcome !== 'string' || !(OUTCOMES as readonly string[]).includes(outcome)) {
+    return `支付结果（outcome）只能是 ${OUTCOMES.join('、')}`
+  }
+  return { trade_no, outcome: outcome as Outcome }
+}
+
+export function providerRoutes(shop: FastifyInstance, sandbox: Sandbox<PayState>): void {
+  shop.route({
+    method: 'POST',
+    url: '/sandbox-provider/*',
+    onRequest: async (request) => {
+      request.headers['x-velmora-tenant'] ??= String(TENANT_ID)
+    },
+    handler: async (request, reply) => {
+      const call = (request.params as { '*'?: string })['*']
+      if (call !== 'notify') return reply.code(404).send({ ok: false, message: '接口不存在' })
+      const note = notificationOf(request.body)
+      if (typeof note === 'string') return reply.code(400).send({ ok: false, message: note })
+      const refusal = reportOutcome(sandbox.state, note.trade_no, note.outcome)
+      if (refusal) return reply.code(refusal.code === 404 ? 404 : 409).send({ ok: false, message: refusal.message })
+      return { ok: true }
+    },
+  })
+}

@@ -1,0 +1,391 @@
+import { reactive } from 'vue'
+import type { AddressRecord } from '@/contract/address'
+import type { CartLine } from '@/contract/cart'
+import type { DeliveryChoice, DeliveryDate, OrderActivity, OrderFee } from '@/contract/checkout'
+import type { UsableCoupon } from '@/contract/coupon'
+import type { DeliveryType, StairType } from '@/contract/order'
+import type { LoginData } from '@/contract/user'
+import { createDeliveryTime } from '@/components/delivery-time'
+import type { AppContext, PageEntry } from '@/page'
+import { formatDate } from '@/utils/format'
+import { calcPrice, goodsListText, priceFromAnswer } from './fees'
+import { buildOrderRecord, sourceOf } from './order-record'
+
+export const TITLE = '填写订单'
+export const CALCULATING = '计算中...'
+export const SUBMITTING = '提交中...'
+export const CREATED = '创建订单成功'
+export const NO_SERVICE_PHONE = '尚未配置客服电话,请联系管理员'
+export const ADDRESS_LIST_ROUTE = '/pages/user/address/list'
+/** The pause between a placed order and the page that follows it. */
+export const AFTER_CREATE_MS = 500
+
+/** The checks of a submission, in the order they run; the first failing one is told. */
+export const CHECKS = {
+  login: '用户登录状态异常',
+  address: '请选择收货地址',
+  goods: '请选择商品',
+  delivery: '请选择配送方式',
+  date: '请选择期望配送时间',
+} as const
+
+export const DELIVERY_TYPES: readonly { key: DeliveryType; name: string }[] = [
+  { key: 2, name: '普通配送' },
+  { key: 1, name: '上门自提' },
+]
+export const STAIR_TYPES = ['不上楼', '楼梯', '电梯'] as const
+
+/** A goods line as the page holds it: the cart line, its price as the shop last said. */
+export type OrderLine = CartLine
+
+/** A usable coupon with the page's mark for the one in use. */
+export type CouponItem = UsableCoupon & { is_selected: boolean }
+
+/** A date text of a coupon's validity; what cannot be read as a date stays as it came. */
+export function couponDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const date = formatDate(value as string)
+  return date.includes('NaN') ? String(value) : date
+}
+
+const above0 = (id: unknown) => Number(id) > 0
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/**
+ * Order creation: the goods handed over by the cart, the delivery address, mode and time, the
+ * coupon, the fees the shop computes for them, and the submission of the order record.
+ */
+export function createModel(ctx: AppContext, entry: PageEntry) {
+  const state = reactive({
+    goodsList: [] as OrderLine[],
+    from: '',
+    userInfo: null as LoginData | null,
+    addressInfo: null as AddressRecord | null,
+    deliveryTypeArr: DELIVERY_TYPES.map((t) => ({ ...t })),
+    deliveryTypeIndex: 0,
+    deliveryType: 2 as DeliveryType,
+    deliveryMinDate: '',
+    deliveryDate: '',
+    deliveryTimeList: [] as DeliveryDate[],
+    defaultDeliveryTime: null as DeliveryChoice | null,
+    stairTypeArr: [...STAIR_TYPES],
+    stairType: 0 as StairType,
+    floorNumArr: [] as number[],
+    floorNum: 0,
+    couponList: [] as CouponItem[],
+    couponInfo: null as UsableCoupon | null,
+    activityInfo: null as OrderActivity | null,
+    price: 0,
+    freight: 0,
+    carryFee: 0,
+    privilege: 0,
+    totalPrice: 0,
+    remark: '',
+    couponModal: false,
+    showMoreGoods: false,
+    submiting: false,
+    showCreateError: false,
+    createErrorMsg: '',
+  })
+
+  const deliveryTime = createDeliveryTime()
+  deliveryTime.onSelect((choice) => {
+    state.defaultDeliveryTime = choice
+  })
+
+  // Fee requests overlap (the address and the first coupon arrive in either order, and the
+  // customer may change things while one is on its way): only the latest request's answer counts,
+  // so an older one arriving late cannot put back fees of a choice no longer made.
+  let latestFee = 0
+
+  const addressId = () => (state.addressInfo && above0(state.addressInfo.id) ? state.addressInfo.id : 0)
+  const floor = () => state.floorNumArr[state.floorNum] ?? 1
+
+  function applySums(): void {
+    Object.assign(state, calcPrice(state.goodsList, { freight: state.freight, carryFee: state.carryFee, privilege: state.privilege }))
+  }
+
+  function markCoupons(): void {
+    const inUse = state.couponInfo?.id
+    for (const coupon of state.couponList) coupon.is_selected = inUse !== undefined && String(coupon.id) === String(inUse)
+  }
+
+  async function calcOrderFee(): Promise<void> {
+    const address_id = addressId()
+    if (!above0(address_id)) return
+    const mine = ++latestFee
+    ctx.ui.showLoading(CALCULATING, false)
+    let res: Awaited<ReturnType<AppContext['api']['calcOrderFee']>>
+    try {
+      res = await ctx.api.calcOrderFee({
+        address_id,
+        coupon_code_id: state.couponInfo?.id ?? 0,
+        goods_list: goodsListText(state.goodsList),
+        delivery_type: state.deliveryType,
+        stair_type: state.stairType,
+        floor_num: floor(),
+      })
+    } catch (error) {
+      if (mine === latestFee) settleFeeLoading()
+      throw error
+    }
+    if (mine !== latestFee) return
+    settleFeeLoading()
+    if (res.code !== 200) {
+      ctx.util.showErrorToast(res.message)
+      return
+    }
+    // A shop may leave members out; what is missing counts as 0 or as no change.
+    const fee: Partial<OrderFee> = res.data ?? {}
+    state.freight = Number(fee.freight) || 0
+    state.carryFee = Number(fee.carry_fee) || 0
+    state.privilege = Number(fee.privilege) || 0
+    for (const line of state.goodsList) line.price = priceFromAnswer(fee.goods_price, line.goods_id, line.price)
+    if (fee.activity && above0(fee.activity.id)) state.activityInfo = { ...fee.activity }
+    applySums()
+  }
+
+  /** The fee indicator closes, unless a submission has put up its own in the meantime. */
+  function settleFeeLoading(): void {
+    if (!state.submiting) ctx.ui.hideLoading()
+  }
+
+  async function getAddressDefault(): Promise<void> {
+    const res = await ctx.api.getAddressDefault()
+    if (res.code !== 200 || !res.data || typeof res.data !== 'object') return
+    state.addressInfo = res.data
+    await calcOrderFee()
+  }
+
+  async function getCouponList(): Promise<void> {
+    const res = await ctx.api.getCouponCanUse({ goods_list: goodsListText(state.goodsList) })
+    if (res.code !== 200) {
+      ctx.util.showErrorToast(res.message)
+      return
+    }
+    const list = listOf<UsableCoupon>(res.data?.list).filter((c) => c && typeof c === 'object')
+    state.couponList = list.map((coupon) => ({
+      ...coupon,
+      effective_begin_time: couponDate(coupon.effective_begin_time),
+      effective_end_time: couponDate(coupon.effective_end_time),
+      is_selected: false,
+    }))
+    if (state.couponList.length > 0) {
+      const { is_selected: _mark, ...first } = state.couponList[0]
+      state.couponInfo = first
+      markCoupons()
+      await calcOrderFee()
+    }
+  }
+
+  async function getOrderDelivery(): Promise<void> {
+    const res = await ctx.api.getOrderDelivery()
+    if (res.code !== 200 || !res.data) return
+    state.deliveryTimeList = listOf<DeliveryDate>(res.data.date_list)
+    const preset = res.data.default_date
+    state.defaultDeliveryTime = preset && typeof preset === 'object' ? { ...preset } : null
+  }
+
+  /** Several requests start at once; each reaches the app's failure reporter on its own. */
+  function runAll(...work: Promise<void>[]): Promise<void> {
+    return Promise.all(work).then(() => undefined)
+  }
+
+  function onGoods(payload: { goodsList: CartLine[]; from: string }): Promise<void> {
+    state.goodsList = listOf<CartLine>(payload?.goodsList).map((line) => ({ ...line }))
+    state.from = typeof payload?.from === 'string' ? payload.from : ''
+    const address = getAddressDefault()
+    applySums()
+    return runAll(address, getCouponList())
+  }
+
+  /** Sends the order; 0 for `checkPaymentDay` goes on past the shop's payment-terms check. */
+  async function addOrder(checkPaymentDay: 0 | 1): Promise<void> {
+    if (state.submiting) return
+    const user = state.userInfo
+    const toast = (text: string) => ctx.util.showErrorToast(text)
+    if (!user || !above0(user.id) || !above0(user.customer_id)) return toast(CHECKS.login)
+    if (!above0(addressId())) return toast(CHECKS.address)
+    if (state.goodsList.length === 0) return toast(CHECKS.goods)
+    if (state.deliveryType !== 1 && state.deliveryType !== 2) return toast(CHECKS.delivery)
+    if (!state.deliveryDate) return toast(CHECKS.date)
+
+    const source = sourceOf(ctx.platform.system)
+    const record = buildOrderRecord({
+      source,
+      storeId: ctx.session.getCurrStore(),
+      customerId: user.customer_id,
+      userId: user.id,
+      addressId: addressId(),
+      couponId: state.couponInfo?.id ?? 0,
+      activityId: state.activityInfo && above0(state.activityInfo.id) ? state.activityInfo.id : 0,
+      deliveryType: state.deliveryType,
+      deliveryTime: state.defaultDeliveryTime,
+      deliveryDate: state.deliveryDate,
+      stairType: state.stairType,
+      floor: floor(),
+      price: state.price,
+      freight: state.freight,
+      carryFee: state.carryFee,
+      privilege: state.privilege,
+      goodsList: state.goodsList,
+      remark: state.remark,
+      from: state.from,
+      checkPaymentDay,
+    })
+
+    state.submiting = true
+    ctx.ui.showLoading(SUBMITTING, true)
+    let res: Awaited<ReturnType<AppContext['api']['addOrder']>>
+    try {
+      res = await ctx.api.addOrder(record)
+    } catch (error) {
+      ctx.ui.hideLoading()
+      state.submiting = false
+      throw error
+    }
+    if (res.code === 200) {
+      ctx.events.emit('onCartChange', '')
+      const created = res.data
+      entry.scope.after(AFTER_CREATE_MS, () => {
+        ctx.ui.hideLoading()
+        ctx.ui.toast(CREATED)
+        const id = created?.id ?? ''
+        const next = Number(created?.is_open_payment_day) === 1
+          ? `/pages/order/detail?id=${id}`
+          : `/pages/order/pay?type=create_success&order_id=${id}`
+        void ctx.nav.redirectTo(next)
+      })
+      // `submiting` stays set: this page is on its way out.
+      return
+    }
+    ctx.ui.hideLoading()
+    state.submiting = false
+    if (res.code === 405) {
+      state.createErrorMsg = res.message
+      state.showCreateError = true
+      return
+    }
+    ctx.util.showErrorToast(res.message)
+  }
+
+  const model = {
+    state,
+    /** The delivery time sheet placed on this page. */
+    deliveryTime,
+
+    onLoad(): Promise<void> {
+      state.userInfo = ctx.session.getLoginData()
+      entry.scope.onChannel('setCartGoodsList', (payload) => {
+        void onGoods(payload)
+      })
+      state.floorNumArr = Array.from({ length: 99 }, (_, i) => i + 1)
+      state.deliveryMinDate = state.deliveryDate = formatDate(new Date())
+      return getOrderDelivery()
+    },
+
+    /** Whether an address with an id is chosen. */
+    hasAddress(): boolean {
+      return above0(addressId())
+    },
+
+    calcOrderFee,
+
+    /** Opens the address list for choosing; the chosen address comes back over the channel. */
+    async chooseAddress(): Promise<void> {
+      const opened = await ctx.nav.navigateTo(ADDRESS_LIST_ROUTE, {
+        events: {
+          onSelectAddress: (payload) => {
+            if (!payload?.address || typeof payload.address !== 'object') return
+            state.addressInfo = payload.address
+            void calcOrderFee()
+          },
+        },
+      })
+      if (opened.kind === 'ok') opened.channel.emit('selectAddress', { type: 'create_order' })
+    },
+
+    /** Back to the cart to change the goods. */
+    editGoods(): Promise<unknown> {
+      return ctx.nav.navigateBack()
+    },
+
+    toggleMoreGoods(): void {
+      state.showMoreGoods = !state.showMoreGoods
+    },
+
+    deliveryTypeChange(index: number): Promise<void> {
+      const chosen = state.deliveryTypeArr[index]
+      if (!chosen) return Promise.resolve()
+      state.deliveryTypeIndex = index
+      state.deliveryType = chosen.key
+      return calcOrderFee()
+    },
+
+    floorNumChange(index: number): Promise<void> {
+      if (index < 0 || index >= state.floorNumArr.length) return Promise.resolve()
+      state.floorNum = index
+      return calcOrderFee()
+    },
+
+    /** The delivery time sheet over the store's dates, with the current choice marked. */
+    showDeliveryTime(): void {
+      deliveryTime.showModal(state.deliveryTimeList, state.defaultDeliveryTime)
+    },
+
+    /** The coupon sheet opens only while no coupon is in use: a coupon is changed by clearing it first. */
+    showCouponModal(): void {
+      if (state.couponInfo) return
+      state.couponModal = true
+    },
+
+    hideCouponModal(): void {
+      state.couponModal = false
+    },
+
+    selectCoupon(coupon: CouponItem): Promise<void> {
+      const { is_selected: _mark, ...chosen } = coupon
+      state.couponInfo = chosen
+      markCoupons()
+      state.couponModal = false
+      return calcOrderFee()
+    },
+
+    clearCoupon(): Promise<void> {
+      state.couponInfo = null
+      markCoupons()
+      return calcOrderFee()
+    },
+
+    setRemark(text: string): void {
+      state.remark = text
+    },
+
+    /** "提交订单". */
+    submit(): Promise<void> {
+      return addOrder(1)
+    },
+
+    /** "继续提交" in the interception dialog: the same order, past the payment-terms check. */
+    continueSubmit(): Promise<void> {
+      return addOrder(0)
+    },
+
+    hideCreateError(): void {
+      state.showCreateError = false
+    },
+
+    /** Calls the current store's customer service. */
+    async servicePhoneHandle(): Promise<void> {
+      const phone = String(ctx.session.getCurrStoreInfo()?.service_phone ?? '').trim()
+      if (!phone) {
+        ctx.ui.toast(NO_SERVICE_PHONE)
+        return
+      }
+      await ctx.platform.phone.call(phone)
+    },
+  }
+  return model
+}
+
+export type CreateOrderModel = ReturnType<typeof createModel>

@@ -1,0 +1,83 @@
+import { reactive } from 'vue'
+import type { AlipayTradeResponse } from '@/contract/pay'
+import type { AppContext, Query } from '@/page'
+import { urlOf } from '@/runtime/url'
+
+export const TITLE = '支付状态'
+export const HOME_TAB = '/pages/home/index'
+export const DETAIL_ROUTE = '/pages/order/detail'
+export const TRADE_SUCCESS = 'TRADE_SUCCESS'
+
+/** -2 nothing known yet, -1 the query failed, 0 the trade did not succeed, 1 it succeeded. */
+export type PayStatus = -2 | -1 | 0 | 1
+
+export interface TradeError {
+  code: string
+  msg: string
+  sub_code: string
+  sub_msg: string
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** Alipay's codes and texts as it sent them; what it left out is empty. */
+export function tradeErrorOf(response: Partial<AlipayTradeResponse> | undefined): TradeError {
+  return { code: text(response?.code), msg: text(response?.msg), sub_code: text(response?.sub_code), sub_msg: text(response?.sub_msg) }
+}
+
+/**
+ * The page an Alipay payment returns to: the shop asks Alipay about the trade, and the page shows
+ * whether it succeeded, failed (with Alipay's codes) or could not be asked.
+ */
+export function createModel(ctx: AppContext) {
+  const state = reactive({
+    orderId: 0,
+    payStatus: -2 as PayStatus,
+    error: tradeErrorOf(undefined),
+  })
+
+  const model = {
+    state,
+
+    async onLoad(query: Query): Promise<void> {
+      const id = Number(query.order_id)
+      state.orderId = Number.isFinite(id) ? id : 0
+      const tradeNo = query.out_trade_no ?? ''
+      if (!tradeNo) return
+      let res: Awaited<ReturnType<AppContext['api']['searchAlipay']>>
+      try {
+        res = await ctx.api.searchAlipay({ out_trade_no: tradeNo })
+      } catch (error) {
+        state.payStatus = -1
+        throw error
+      }
+      if (res.code !== 200) {
+        state.payStatus = -1
+        return
+      }
+      const response = res.data?.alipay_trade_query_response
+      if (response?.trade_status === TRADE_SUCCESS) {
+        state.payStatus = 1
+        return
+      }
+      state.payStatus = 0
+      state.error = tradeErrorOf(response)
+    },
+
+    goHome(): void {
+      void ctx.nav.switchTab(HOME_TAB)
+    },
+
+    /** Shown only when the page knows its order. */
+    canSeeOrder(): boolean {
+      return state.orderId > 0
+    },
+
+    goOrder(): void {
+      void ctx.nav.navigateTo(urlOf(DETAIL_ROUTE, { id: state.orderId }))
+    },
+  }
+  return model
+}
+
+export type PayReturnModel = ReturnType<typeof createModel>

@@ -1,0 +1,51 @@
+import { readSettingsFile } from '../settings-file'
+
+/** How a person ended a stand-in's payment. */
+export type ProviderOutcome = 'success' | 'fail' | 'cancel'
+
+export type NotifyResult = { kind: 'ok' } | { kind: 'fail'; reason: string }
+
+/** Tells the sandbox shop how a trade ended, as the real payment service would tell the real shop. */
+export type NotifyProvider = (tradeNo: string, outcome: ProviderOutcome) => Promise<NotifyResult>
+
+export const NOTIFY_PATH = '/sandbox-provider/notify'
+
+/** The shop's address from the settings file the app started with; the sandbox shop always writes it. */
+async function shopApiFromSettings(): Promise<string | undefined> {
+  const settings = (await readSettingsFile()) as { shopApi?: unknown } | null
+  return typeof settings?.shopApi === 'string' && settings.shopApi ? settings.shopApi : undefined
+}
+
+/** Only a JSON envelope with code 200 (or an answer with no envelope at all) counts as heard. */
+function heard(body: string): boolean {
+  try {
+    const parsed = JSON.parse(body) as { code?: unknown } | null
+    return !parsed || typeof parsed !== 'object' || parsed.code === undefined || Number(parsed.code) === 200
+  } catch {
+    return true
+  }
+}
+
+/**
+ * Posts `{ trade_no, outcome }` as JSON to the sandbox shop. The shop's address is looked up once,
+ * on the first payment, so that a start without payments reads nothing more.
+ */
+export function createShopNotifier(shopApi: () => Promise<string | undefined> = shopApiFromSettings): NotifyProvider {
+  let address: Promise<string | undefined> | undefined
+  return async (tradeNo, outcome) => {
+    address ??= shopApi()
+    const base = await address
+    if (!base) return { kind: 'fail', reason: '找不到沙箱服务器地址' }
+    try {
+      const res = await fetch(base.replace(/\/+$/, '') + NOTIFY_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ trade_no: tradeNo, outcome }),
+      })
+      const body = await res.text()
+      return res.ok && heard(body) ? { kind: 'ok' } : { kind: 'fail', reason: `沙箱服务器拒绝了通知（${res.status}）` }
+    } catch {
+      return { kind: 'fail', reason: '无法连接沙箱服务器' }
+    }
+  }
+}

@@ -1,0 +1,177 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
+import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
+import { addToCart, seededUnitIds, setStock } from './shop-helpers'
+
+const CART_ROUTE = 'pages/cart/index'
+/** The demo customer's store, the tenant's main store. */
+const MAIN_STORE = 1
+const [rice] = seededUnitIds('东北长粒香大米', '5kg')
+const [waterBox] = seededUnitIds('天然饮用水', '550ml×24瓶')
+const [soda] = seededUnitIds('苏打水', '原味 单瓶')
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset()
+})
+
+/** Logs in, fills the cart through the shop API and opens the cart tab by its address. */
+async function openCart(page: Page, request: Parameters<typeof sandbox>[0], fill: [number, number][]) {
+  const { token, user } = await sandbox(request).login()
+  for (const [goodsId, num] of fill) expect((await addToCart(request, token, goodsId, num)).code).toBe(200)
+  await startLoggedIn(page, token, user)
+  await page.goto(`/#/${CART_ROUTE}`)
+  const cart = topPage(page)
+  await expect(cart).toHaveAttribute('data-route', CART_ROUTE)
+  await expect(cart.locator('li[data-goods-id]')).toHaveCount(fill.length)
+  return { cart, token }
+}
+
+const lineOf = (cart: Locator, goodsId: number) => cart.locator(`li[data-goods-id="${goodsId}"]`)
+const total = (cart: Locator) => cart.locator('.cart-bar__money')
+
+/** A finger swipe to the left across the element, as the phone's touch screen sends it. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('the cart lists its lines, ticks and sums them, changes a quantity, deletes by swipe and goes on to the order', async ({ page, request }, info) => {
+  const shop = sandbox(request)
+  const { cart } = await openCart(page, request, [[rice, 2], [waterBox, 1]])
+  await expect(cart.getByText('购物车', { exact: true })).toBeVisible()
+  const riceLine = lineOf(cart, rice)
+  await expect(riceLine).toContainText('东北长粒香大米')
+  await expect(riceLine).toContainText('5kg')
+  await expect(riceLine.locator('.cart-line__price')).toContainText('¥39.90/')
+  // Lines put in through the API were never ticked in this phone's store selection.
+  await expect(total(cart)).toHaveText('¥0.00')
+  await expect(cart.getByText('(只包含货价)')).toBeVisible()
+  await expect(page.getByRole('tablist').getByTestId('tab-badge')).toHaveText('2')
+  await snap(page, info, '1-cart')
+
+  const riceBox = cart.getByRole('checkbox', { name: /^选择 .*东北长粒香大米/ })
+  const waterBoxTick = cart.getByRole('checkbox', { name: /^选择 .*天然饮用水/ })
+  const all = cart.getByRole('checkbox', { name: '全选' })
+  await riceBox.check()
+  await expect(total(cart)).toHaveText('¥79.80')
+  // One line ticked: "全选" shows ticked, and a tap on it unticks everything.
+  await expect(all).toBeChecked()
+  await all.uncheck()
+  await expect(riceBox).not.toBeChecked()
+  await expect(total(cart)).toHaveText('¥0.00')
+  await all.check()
+  await expect(waterBoxTick).toBeChecked()
+  await expect(total(cart)).toHaveText('¥107.80')
+  await riceBox.uncheck()
+  await expect(total(cart)).toHaveText('¥28.00')
+  await snap(page, info, '2-ticked')
+
+  // The stepper's new quantity goes to the server, and the line shows what the server then holds.
+  const waterLine = lineOf(cart, waterBox)
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/v1/cart/num'))
+  await waterLine.getByRole('button', { name: '增加' }).click()
+  expect(((await (await answered).json()) as { code: number }).code).toBe(200)
+  await expect(waterLine.getByRole('textbox', { name: '数量' })).toHaveValue('2')
+  await expect(total(cart)).toHaveText('¥56.00')
+  const sentNum = (await shop.requests()).filter((r) => r.operation === '/v1/cart/num')
+  expect(sentNum.map((r) => r.body)).toEqual([{ goods_id: String(waterBox), num: '2' }])
+  await snap(page, info, '3-quantity')
+
+  await swipeLeft(page, riceLine.locator('.cart-line'))
+  const remove = riceLine.getByRole('button', { name: /^删除 .*东北长粒香大米/ })
+  await expect(remove).toBeInViewport()
+  await snap(page, info, '4-swiped')
+  await remove.click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(cart.locator('li[data-goods-id]')).toHaveCount(1)
+  await expect(page.getByRole('tablist').getByTestId('tab-badge')).toHaveText('1')
+  const removed = (await shop.requests()).filter((r) => r.operation === '/v1/cart/remove')
+  expect(removed.map((r) => r.body)).toEqual([{ goods_ids: String(rice) }])
+  await snap(page, info, '5-deleted')
+
+  await cart.getByRole('button', { name: '立即下单' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/create')
+  await snap(page, info, '6-order-create')
+})
+
+test('a sold-out line is covered, cannot be ticked and stays out of the total', async ({ page, request }, info) => {
+  const { token, user } = await sandbox(request).login()
+  for (const [goodsId, num] of [[rice, 1], [soda, 3]]) expect((await addToCart(request, token, goodsId, num)).code).toBe(200)
+  await setStock(request, soda, 0)
+  await startLoggedIn(page, token, user)
+  // The soda was ticked on this phone before it sold out.
+  await page.addInitScript(([ids, store]) => localStorage.setItem(`cart_selected_goods_ids_${String(store)}`, JSON.stringify(ids)), [[rice, soda], MAIN_STORE] as const)
+  await page.goto(`/#/${CART_ROUTE}`)
+  const cart = topPage(page)
+  const sodaLine = lineOf(cart, soda)
+  await expect(sodaLine.locator('.cart-line__cover-layer')).toBeVisible()
+  await expect(sodaLine.locator('.sold-out-badge')).toBeVisible()
+  await expect(sodaLine.getByRole('checkbox')).toBeDisabled()
+  await expect(sodaLine.getByRole('checkbox')).not.toBeChecked()
+  await expect(lineOf(cart, rice).getByRole('checkbox')).toBeChecked()
+  await expect(total(cart)).toHaveText('¥39.90')
+  await snap(page, info, 'sold-out')
+  await expectAccessible(page, info)
+})
+
+test('the swipe action is reached from the keyboard, and the empty cart says so', async ({ page, request }, info) => {
+  const { cart } = await openCart(page, request, [[rice, 1]])
+  const remove = cart.getByRole('button', { name: /^删除 .*东北长粒香大米/ })
+  await remove.focus()
+  await expect(remove).toBeInViewport()
+  await snap(page, info, 'keyboard-delete')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('购物车空空如也～')).toBeVisible()
+  await expect(cart.getByRole('button', { name: '立即下单' })).toHaveCount(0)
+  // The toast "删除成功" is the app's shared toast; the empty view is checked once it has gone.
+  await expect(page.getByText('删除成功')).toBeHidden()
+  await snap(page, info, 'empty')
+  await expectAccessible(page, info)
+})
+
+test('the bulk delete asks first and removes the ticked lines', async ({ page, request }, info) => {
+  const shop = sandbox(request)
+  const { cart } = await openCart(page, request, [[rice, 1], [waterBox, 1]])
+  await cart.getByRole('checkbox', { name: /^选择 .*天然饮用水/ }).check()
+  await cart.locator('.cart-bar').getByRole('button', { name: '删除' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '删除提示' })
+  await expect(dialog).toContainText('是否确认要将这些商品从购物车删除？')
+  await snap(page, info, 'bulk-delete')
+  await dialog.getByRole('button', { name: /确[认定]/ }).click()
+  await expect(cart.locator('li[data-goods-id]')).toHaveCount(1)
+  const removed = (await shop.requests()).filter((r) => r.operation === '/v1/cart/remove')
+  expect(removed.map((r) => r.body)).toEqual([{ goods_ids: String(waterBox) }])
+})
+
+test('the spec text opens the spec sheet in replace mode, and the line takes the chosen unit (414 px)', async ({ page, request }, info) => {
+  await page.setViewportSize({ width: 414, height: 800 })
+  const shop = sandbox(request)
+  const [riceTen] = seededUnitIds('东北长粒香大米', '10kg')
+  const { cart } = await openCart(page, request, [[rice, 2], [waterBox, 1]])
+  await lineOf(cart, rice).getByRole('button', { name: /^5kg，更换规格/ }).click()
+  const sheet = page.getByRole('dialog', { name: '选择规格' })
+  await expect(sheet.getByRole('button', { name: '确认' })).toBeEnabled()
+  await expect(sheet.getByRole('button', { name: '加入并继续选择' })).toHaveCount(0)
+  await sheet.getByRole('button', { name: '10kg' }).click()
+  await snap(page, info, 'spec-sheet')
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(sheet).toBeHidden()
+  const line = lineOf(cart, riceTen)
+  await expect(line).toContainText('10kg')
+  // The sheet ticks the new unit in the stored selection, so the line comes back ticked.
+  await expect(line.getByRole('checkbox')).toBeChecked()
+  await expect(total(cart)).toHaveText('¥152.00')
+  const adds = (await shop.requests()).filter((r) => r.operation === '/v1/cart/add')
+  expect(adds.at(-1)?.body).toMatchObject({ goods_id: String(riceTen), num: '2', replace_goods_id: String(rice) })
+  const bar = (await cart.locator('.cart-bar').boundingBox())!
+  expect(bar.x + bar.width).toBeLessThanOrEqual(414)
+  await snap(page, info, 'replaced-414')
+})
