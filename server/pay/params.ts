@@ -24,6 +24,7 @@ export function wxPayParams(trade: Trade, now = Date.now()): WxPayParams {
     package: pkg,
     signType: 'RSA',
     paySign: signOf(`sandbox\n${timeStamp}\n${nonceStr}\n${pkg}\n`, 'base64'),
+    total_fee: trade.cents,
   }
 }
 

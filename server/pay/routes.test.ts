@@ -81,7 +81,7 @@ describe('the wallet against the amount owed', () => {
 })
 
 describe('the answer of each way', () => {
-  it('gives the WeChat Pay parameters with the trade in the package', async () => {
+  it('gives the WeChat Pay parameters with the trade in the package and the amount in cents', async () => {
     const { envelope } = await pay<WxPayParams>('wx', placeOrder(100), { openid: '' })
     expect(envelope.data).toEqual({
       timeStamp: expect.stringMatching(/^\d{10}$/),
@@ -89,6 +89,7 @@ describe('the answer of each way', () => {
       package: expect.stringMatching(/^prepay_id=SBX\d+$/),
       signType: 'RSA',
       paySign: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
+      total_fee: 10000,
     })
   })
 

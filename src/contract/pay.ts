@@ -63,6 +63,8 @@ export interface WxPayParams {
   package: string
   signType: string
   paySign: string
+  /** What the payment collects, in cents; the sandbox sends it so its stand-in can show the amount. */
+  total_fee?: number
 }
 
 /** A settled payment, or the parameters (WeChat) or the order text (Alipay) for the SDK. */
