@@ -20,8 +20,9 @@ function operationsOf(route: RouteOptions): Answered[] {
   const [prefix, base] = Object.entries(SERVICES).find(([p]) => route.url.startsWith(`${p}/`)) ?? []
   if (!prefix || !base) return []
   const path = route.url.slice(prefix.length)
-  // The catch-all answering unknown operations is no operation.
-  if (path.includes('*')) return []
+  // The catch-all answering unknown operations is no operation, and neither is what a service
+  // answers outside /v1/ (the sandbox's stand-ins for the payment services call there).
+  if (path.includes('*') || !path.startsWith('/v1/')) return []
   const methods = Array.isArray(route.method) ? route.method : [route.method]
   return methods.filter((method) => method !== 'HEAD' && method !== 'OPTIONS').map((method) => ({ base, method, path }))
 }

@@ -32,13 +32,11 @@ export function notificationOf(body: unknown): Notification | string {
 export function providerRoutes(shop: FastifyInstance, sandbox: Sandbox<PayState>): void {
   shop.route({
     method: 'POST',
-    url: '/sandbox-provider/*',
+    url: '/sandbox-provider/notify',
     onRequest: async (request) => {
       request.headers['x-velmora-tenant'] ??= String(TENANT_ID)
     },
     handler: async (request, reply) => {
-      const call = (request.params as { '*'?: string })['*']
-      if (call !== 'notify') return reply.code(404).send({ ok: false, message: '接口不存在' })
       const note = notificationOf(request.body)
       if (typeof note === 'string') return reply.code(400).send({ ok: false, message: note })
       const refusal = reportOutcome(sandbox.state, note.trade_no, note.outcome)
