@@ -45,6 +45,10 @@ export const glyphs = {
   'service-o': {
     stroke: 'M4.5 13.5v-2a7.5 7.5 0 0 1 15 0v2M4.5 13h2.5v5H5.8a1.3 1.3 0 0 1-1.3-1.3zM19.5 13H17v5h1.2a1.3 1.3 0 0 0 1.3-1.3zM18 18.5c-1 1.8-3 2.5-5 2.5',
   },
+  'clock-o': { stroke: 'M12 2.75a9.25 9.25 0 1 1 0 18.5 9.25 9.25 0 0 1 0-18.5zM12 6.8V12l3.6 2.2' },
+  'phone-o': {
+    stroke: 'M8.2 3.5 5.4 4.3c-.8.2-1.3 1-1.2 1.8.9 7 6.7 12.8 13.7 13.7.8.1 1.6-.4 1.8-1.2l.8-2.8-4-1.9-1.9 1.9c-2.4-1.1-4.3-3-5.4-5.4l1.9-1.9z',
+  },
 } satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof glyphs

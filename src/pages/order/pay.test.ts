@@ -57,6 +57,9 @@ async function openPay(query: Record<string, string>, setUp: (shop: Shop) => voi
     .on('POST', '/v1/pay/lkl', () => shop.lkl as Answer)
     .on('POST', '/v1/pay/fy', () => shop.fy as Answer)
     .on('GET', '/v1/cart/goods_num', answer(ok({ num: 0 })))
+    // The order detail that follows a payment asks for its order.
+    .on('GET', '/v1/order/info', () => ok({ ...shop.order }) as Answer)
+    .on('GET', '/v1/order/logistics', answer(ok({ list: [] })))
   const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')

@@ -1,0 +1,2 @@
+export { default as OrderMapView } from './OrderMap.vue'
+export { createOrderMap, type MapMarker, type OrderMap } from './order-map'

@@ -1,0 +1,364 @@
+import { describe, expect, it } from 'vitest'
+import type { OrderSummary } from '@/contract/order'
+import { defaultConfig } from '@/config'
+import { createContext } from '@/context'
+import { createFakePlatform, type FakeRequest } from '@/platform/fake'
+import { makeCartLine } from '@/testing/cart-records'
+import { makeOrderProduct, makeOrders, makeOrderSummary, pagedOrders } from '@/testing/order-list-records'
+import { urlOf } from '@/runtime/url'
+import type { CartModel } from '../cart/index'
+import type { OrderListModel } from './list'
+import { tabOf } from './list-filters'
+
+const LIST = '/v1/order/list'
+const ROUTE = '/pages/order/list'
+const SELECTED = 'cart_selected_goods_ids_'
+const ok = (data: unknown = null) => ({ code: 200, message: 'success', data })
+
+type Shop = (req: FakeRequest) => unknown
+
+/** Lets the fake's answers (which arrive a turn later, as over a wire) and queued navigation run out. */
+async function answers(ctx: { nav: { idle(): Promise<void> } }): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await ctx.nav.idle()
+  }
+}
+
+/** The order list opened over the home tab, for the customer of store 1, over a scripted shop. */
+async function open(query: Record<string, string> = {}, shop: Shop = pagedOrders(makeOrders(45), 20)) {
+  const fake = createFakePlatform({ storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 9 } } })
+  fake.server.on('GET', LIST, shop)
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  ctx.app.getSystemInfo()
+  await ctx.nav.switchTab('/pages/home/index')
+  await ctx.nav.navigateTo(urlOf(ROUTE, query))
+  await ctx.nav.idle()
+  const model = ctx.nav.top()!.model as OrderListModel
+  await answers(ctx)
+  const sent = () => fake.requests.filter((r) => r.path === LIST).map((r) => r.data)
+  const ids = () => model.state.orderList.map((o) => o.id)
+  return { fake, ctx, model, sent, ids, settle: () => answers(ctx) }
+}
+
+/** Every filter unset, as each request carries them. */
+const noFilters = { id: '', keyword: '', begin_time: '', end_time: '', address: '', is_paid: '', goods_name: '', delivery_type: '' }
+
+describe('opening the order list', () => {
+  it('chooses the tab of `nav` and asks for its page 1 with every filter unset', async () => {
+    const { model, sent } = await open({ nav: '3' })
+    expect(model.state.nav[model.state.TabCur]).toBe('待发货')
+    expect(sent()).toEqual([{ ...noFilters, order_step_type: 3, page: 1 }])
+  })
+
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    ['', 0],
+    ['0', 0],
+    ['5', 5],
+    [4, 4],
+    ['6', 0],
+    ['-1', 0],
+    ['x', 0],
+  ])('`nav` %j opens tab %i', (nav, tab) => {
+    expect(tabOf(nav)).toBe(tab)
+  })
+
+  it('gives every order folded goods and the sum of its quantities', async () => {
+    const order = makeOrderSummary({ products: [makeOrderProduct({ num: 2 }), makeOrderProduct({ num: 1.5 }), makeOrderProduct({ num: 3 })] })
+    const { model } = await open({}, () => ok({ list: [order], pagination: { page: 1, size: 20, total: 1 } }))
+    expect(model.state.orderList[0]).toMatchObject({ id: order.id, show_all_goods: false, total_num: 6.5 })
+    model.toggleGoods(0)
+    expect(model.state.orderList[0].show_all_goods).toBe(true)
+    model.toggleGoods(0)
+    expect(model.state.orderList[0].show_all_goods).toBe(false)
+  })
+})
+
+describe('paging', () => {
+  it('with 45 orders of 20 a page: more after pages 1 and 2, none after page 3, then the end marker', async () => {
+    const { model, sent, ids } = await open()
+    expect([ids().length, model.state.hasMore, model.footer()]).toEqual([20, true, 'none'])
+    const second = model.loadMore()
+    expect([model.state.isLoading, model.footer()]).toEqual([true, 'loading'])
+    await second
+    expect([ids().length, model.state.hasMore, model.state.isLoading]).toEqual([40, true, false])
+    await model.loadMore()
+    expect([ids().length, model.state.hasMore, model.footer()]).toEqual([45, false, 'end'])
+    expect(new Set(ids()).size).toBe(45)
+    await model.loadMore()
+    expect(sent().map((d) => d.page)).toEqual([1, 2, 3])
+    expect(model.state.pagination).toEqual({ page: 3, size: 20, total: 45 })
+  })
+
+  it('asks for one further page at a time', async () => {
+    const { model, sent } = await open()
+    const first = model.loadMore()
+    void model.loadMore()
+    await first
+    expect(sent().map((d) => d.page)).toEqual([1, 2])
+  })
+
+  it('a countdown ending with three pages loaded lists page 1 again, no order twice', async () => {
+    const { model, sent, ids } = await open()
+    await model.loadMore()
+    await model.loadMore()
+    expect(ids()).toHaveLength(45)
+    await model.timerFinish()
+    expect(sent().map((d) => d.page)).toEqual([1, 2, 3, 1])
+    expect(ids()).toEqual(makeOrders(20).map((o) => o.id))
+    expect(model.state.hasMore).toBe(true)
+  })
+
+  it('several countdowns ending at once still list every order once', async () => {
+    const { model, ids, settle } = await open()
+    await model.loadMore()
+    void model.timerFinish()
+    void model.timerFinish()
+    await settle()
+    expect(ids()).toEqual(makeOrders(20).map((o) => o.id))
+  })
+
+  it('leaves out an order a later page repeats after a new order pushed the pages along', async () => {
+    const all = makeOrders(25)
+    const { model, ids } = await open({}, (req) => {
+      const page = Number(req.data.page)
+      const list = page === 1 ? all.slice(0, 20) : all.slice(19, 25)
+      return ok({ list, pagination: { page, size: 20, total: 26 } })
+    })
+    await model.loadMore()
+    expect(ids()).toEqual(all.map((o) => o.id))
+  })
+
+  it('pulling down lists page 1 again, once at a time', async () => {
+    const { model, sent, ids } = await open()
+    await model.loadMore()
+    const refresh = model.refreshList()
+    void model.refreshList()
+    expect(model.state.triggered).toBe(true)
+    await refresh
+    expect(sent().map((d) => d.page)).toEqual([1, 2, 1])
+    expect([model.state.triggered, ids().length, model.state.pagination.page]).toEqual([false, 20, 1])
+  })
+
+  it('keeps the refreshed list when a further page asked before it answers late', async () => {
+    let release = () => {}
+    const shop = pagedOrders(makeOrders(45), 20)
+    const { model, ids, settle } = await open({}, (req) =>
+      req.data.page === 2 ? new Promise((resolve) => (release = () => resolve(shop(req)))) : shop(req),
+    )
+    const late = model.loadMore()
+    await settle()
+    await model.refreshList()
+    release()
+    await late
+    expect(ids()).toEqual(makeOrders(20).map((o) => o.id))
+    expect(model.state.isLoading).toBe(false)
+  })
+
+  it('a later page that comes back empty ends the list', async () => {
+    const { model, sent } = await open({}, (req) =>
+      req.data.page === 1 ? pagedOrders(makeOrders(45), 20)(req) : ok({ list: [], pagination: { page: 2, size: 20, total: 45 } }),
+    )
+    await model.loadMore()
+    expect([model.state.orderList.length, model.state.hasMore, model.state.isLoading, model.footer()]).toEqual([20, false, false, 'end'])
+    await model.loadMore()
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('a refused list empties the view and starts paging again at page 1, without a word', async () => {
+    let refuse = false
+    const { fake, model } = await open({}, (req) => (refuse ? { code: 500, message: '服务繁忙', data: null } : pagedOrders(makeOrders(45), 20)(req)))
+    await model.loadMore()
+    refuse = true
+    await model.loadMore()
+    expect([model.state.orderList, model.state.pagination, model.state.hasMore, fake.toasts]).toEqual([[], { page: 1 }, false, []])
+    expect([model.isEmpty(), model.footer()]).toEqual([true, 'none'])
+  })
+
+  it('a further page lost on the way ends the loading and is asked for again', async () => {
+    let down = false
+    const shop = pagedOrders(makeOrders(45), 20)
+    const { model, sent } = await open({}, (req) => (down ? 'network-error' : shop(req)))
+    down = true
+    await expect(model.loadMore()).rejects.toThrow()
+    expect([model.state.isLoading, model.state.requesting, model.state.orderList.length]).toEqual([false, false, 20])
+    down = false
+    await model.loadMore()
+    expect(sent().map((d) => d.page)).toEqual([1, 2, 2])
+    expect(model.state.orderList).toHaveLength(40)
+  })
+})
+
+describe('tabs', () => {
+  it('empties the list at once and asks for the chosen tab from page 1', async () => {
+    const { model, sent } = await open()
+    await model.loadMore()
+    const loading = model.tabSelect(1)
+    expect([model.state.orderList, model.state.TabCur, model.isEmpty()]).toEqual([[], 1, false])
+    await loading
+    expect(sent().at(-1)).toEqual({ ...noFilters, order_step_type: 1, page: 1 })
+    expect(model.state.orderList).toHaveLength(20)
+  })
+
+  it('shows the empty view for a tab without orders', async () => {
+    const { model } = await open({}, (req) =>
+      req.data.order_step_type === 5 ? ok({ list: [], pagination: { page: 1, size: 20, total: 0 } }) : pagedOrders(makeOrders(45), 20)(req),
+    )
+    await model.tabSelect(5)
+    expect([model.state.orderList, model.isEmpty(), model.footer()]).toEqual([[], true, 'none'])
+  })
+})
+
+describe('search and filters', () => {
+  it('toggling "已支付" twice leaves `is_paid` empty; another toggle takes its place', async () => {
+    const { model } = await open()
+    model.togglePaid(1)
+    expect(model.state.queryParams.is_paid).toBe(1)
+    model.togglePaid(1)
+    expect(model.state.queryParams.is_paid).toBe('')
+    model.togglePaid(0)
+    model.togglePaid(2)
+    expect(model.state.queryParams.is_paid).toBe(2)
+    model.toggleDeliveryType(2)
+    model.toggleDeliveryType(2)
+    expect(model.state.queryParams.delivery_type).toBe('')
+  })
+
+  it('a keyword from the keyboard clears the other filters; only the keyword and the tab stay', async () => {
+    const { model, sent } = await open({ nav: '2' })
+    model.setFilter('address', '文三路')
+    model.setFilter('begin_time', '2030-05-01')
+    model.setFilter('id', '5001')
+    model.togglePaid(1)
+    model.toggleDeliveryType(1)
+    model.setKeyword('矿泉水')
+    const searching = model.searchKeyword()
+    expect(model.state.triggered).toBe(true)
+    await searching
+    expect(sent().at(-1)).toEqual({ ...noFilters, keyword: '矿泉水', order_step_type: 2, page: 1 })
+    expect(model.state.triggered).toBe(false)
+  })
+
+  it('the clear mark clears every filter and lists again', async () => {
+    const { model, sent } = await open()
+    model.setKeyword('矿泉水')
+    await model.searchKeyword()
+    await model.clearKey()
+    expect(sent().at(-1)).toEqual({ ...noFilters, order_step_type: 0, page: 1 })
+  })
+
+  it('"筛选" clears the keyword and opens the sheet; "确认" lists with the filters and the sheet closes', async () => {
+    const { model, sent } = await open()
+    model.setKeyword('矿泉水')
+    model.showSearch()
+    expect([model.state.queryParams.keyword, model.state.showSearchModal]).toEqual(['', true])
+    model.setFilter('begin_time', '2030-05-01')
+    model.setFilter('end_time', '2030-05-31')
+    model.setFilter('id', ' 5001 ')
+    model.setFilter('address', '文三路')
+    model.setFilter('goods_name', '矿泉水')
+    model.togglePaid(0)
+    model.toggleDeliveryType(2)
+    await model.search()
+    expect(sent().at(-1)).toEqual({
+      id: '5001',
+      keyword: '',
+      begin_time: '2030-05-01',
+      end_time: '2030-05-31',
+      address: '文三路',
+      is_paid: 0,
+      goods_name: '矿泉水',
+      delivery_type: 2,
+      order_step_type: 0,
+      page: 1,
+    })
+    expect([model.state.showSearchModal, model.state.triggered]).toEqual([false, false])
+  })
+
+  it('"重置" clears the filters without asking for anything', async () => {
+    const { model, sent } = await open()
+    model.showSearch()
+    model.setFilter('address', '文三路')
+    model.togglePaid(1)
+    model.resetSearch()
+    expect(model.state.queryParams).toEqual(noFilters)
+    expect([sent().length, model.state.showSearchModal]).toEqual([1, true])
+  })
+
+  it('the sheet closes after a refused load too', async () => {
+    const { model } = await open({}, () => ({ code: 422, message: '订单ID（id）必须是不大于 9007199254740991 的整数', data: null }))
+    model.showSearch()
+    model.setFilter('id', 'abc')
+    await model.search()
+    expect([model.state.showSearchModal, model.state.orderList]).toEqual([false, []])
+  })
+})
+
+describe('buying again', () => {
+  const threeGoods = makeOrderSummary({
+    id: 5003,
+    step: 6,
+    is_paid: 1,
+    products: [makeOrderProduct({ goods_id: 1001 }), makeOrderProduct({ goods_id: 1002 }), makeOrderProduct({ goods_id: 1003 })],
+  })
+
+  async function openWithCart(answer: unknown) {
+    const opened = await open({}, () => ok({ list: [threeGoods], pagination: { page: 1, size: 20, total: 1 } }))
+    const { fake } = opened
+    fake.server.on('POST', '/v1/cart/add', (req) => {
+      expect(req.data).toEqual({ order_id: 5003 })
+      return answer
+    })
+    fake.server.on('GET', '/v1/cart/goods_num', ok({ num: 4 }))
+    fake.server.on('GET', '/v1/cart/list', ok({ list: [1000, 1001, 1002, 1003].map((goods_id, id) => makeCartLine({ id, goods_id })) }))
+    return opened
+  }
+
+  it('makes the three goods the whole selection of the current store and shows them ticked in the cart', async () => {
+    const { fake, ctx, model, settle } = await openWithCart(ok({ goods_ids: [1001, 1002, 1003] }))
+    ctx.session.setCartSelectedGoodsIds([1000])
+    const buying = model.addCart(model.state.orderList[0])
+    expect([fake.loading, fake.loadingTitle]).toEqual([true, '加载中...'])
+    await buying
+    await settle()
+    expect(fake.loading).toBe(false)
+    expect(fake.stored[SELECTED + 1]).toEqual([1001, 1002, 1003])
+    const cart = ctx.nav.top()!
+    expect(cart.route).toBe('pages/cart/index')
+    const ticked = (cart.model as CartModel).state.cartGoods.filter((l) => l.is_select).map((l) => l.goods_id)
+    expect(ticked).toEqual([1001, 1002, 1003])
+  })
+
+  it('a refusal shows the message and leaves the cart alone', async () => {
+    const { fake, ctx, model } = await openWithCart({ code: 422, message: '该订单的商品已售罄或下架，无法加入购物车', data: null })
+    await model.addCart(model.state.orderList[0])
+    expect(fake.toasts).toEqual(['该订单的商品已售罄或下架，无法加入购物车'])
+    expect(fake.stored[SELECTED + 1]).toBeUndefined()
+    expect([ctx.nav.top()!.route, fake.loading]).toEqual(['pages/order/list', false])
+  })
+
+  it('a second tap while the first is on its way sends nothing', async () => {
+    const { fake, model } = await openWithCart(ok({ goods_ids: [1001] }))
+    const first = model.addCart(model.state.orderList[0])
+    await model.addCart(model.state.orderList[0])
+    await first
+    expect(fake.requests.filter((r) => r.path === '/v1/cart/add')).toHaveLength(1)
+  })
+})
+
+describe('leaving the list', () => {
+  it.each<[string, (m: OrderListModel, o: OrderSummary) => Promise<unknown>, string, Record<string, string>]>([
+    ['a card', (m, o) => m.gotoDetail(o), 'pages/order/detail', { id: '5001' }],
+    ['"去支付"', (m, o) => m.gotoPay(o), 'pages/order/pay', { order_id: '5001' }],
+    ['"查看物流"', (m, o) => m.gotoLogistics(o), 'pages/order/logistics', { order_id: '5001' }],
+    ['"申请退货"', (m, o) => m.gotoRefund(o), 'pages/refund/create', { order_id: '5001' }],
+  ])('%s opens its page on top of the list', async (_what, go, route, query) => {
+    const { ctx, model } = await open({}, () => ok({ list: [makeOrderSummary()], pagination: { page: 1, size: 20, total: 1 } }))
+    await go(model, model.state.orderList[0])
+    await ctx.nav.idle()
+    const pages = ctx.nav.getCurrentPages()
+    expect(pages.map((p) => p.route).slice(-2)).toEqual(['pages/order/list', route])
+    expect({ ...pages.at(-1)!.query }).toEqual(query)
+  })
+})
