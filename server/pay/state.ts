@@ -3,6 +3,7 @@
 
 import type { BalanceMovement, PayChannels } from '../../src/contract/pay'
 import { DEMO_CUSTOMER } from '../user/seed'
+import { emptyTradeBook, type TradeBook } from './trades'
 
 export interface Wallet {
   balance: number
@@ -15,6 +16,8 @@ export interface PaySlice {
   wallets: Map<number, Wallet>
   /** Store id → the channel its orders are paid through; a store not listed uses app payment with both platforms. */
   payChannels: Map<number, PayChannels>
+  /** Payments waiting for their service to report how they ended. */
+  tradeBook: TradeBook
 }
 
 export function seedPaySlice(): PaySlice {
@@ -22,6 +25,7 @@ export function seedPaySlice(): PaySlice {
     // Less than a usual order, so that a payment can take part from the balance and the rest online.
     wallets: new Map([[DEMO_CUSTOMER.id, { balance: 30, history: [] }]]),
     payChannels: new Map(),
+    tradeBook: emptyTradeBook(),
   }
 }
 

@@ -1,6 +1,6 @@
 // Payments handed to an outside service wait as trades until the service tells the shop how
-// they ended. The book of trades lives beside the state object it belongs to, so a reset,
-// which seeds a new state, forgets the trades and the switches with it.
+// they ended. The book of trades is part of the payment state, so a reset forgets the trades
+// and the switches with it.
 
 import { stampOf } from '../order/clock'
 import type { PayWay } from './settle'
@@ -32,15 +32,12 @@ export interface TradeBook {
   settleAtOnce: boolean
 }
 
-const books = new WeakMap<PaySlice, TradeBook>()
+export function emptyTradeBook(): TradeBook {
+  return { trades: new Map(), sequence: 0, settleAtOnce: false }
+}
 
 export function tradeBookOf(state: PaySlice): TradeBook {
-  let book = books.get(state)
-  if (!book) {
-    book = { trades: new Map(), sequence: 0, settleAtOnce: false }
-    books.set(state, book)
-  }
-  return book
+  return state.tradeBook
 }
 
 export type NewTrade = Pick<Trade, 'order_id' | 'user_id' | 'way' | 'cents' | 'balance_cents'>

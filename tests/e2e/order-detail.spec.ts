@@ -150,6 +150,20 @@ test('the preview opened by its text id shows the status band, hides prices and 
   )
 
   await preview.getByRole('button', { name: '去支付' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/pay')
+  const pay = topPage(page)
+  await expect(pay).toHaveAttribute('data-route', 'pages/order/pay')
   expect(new URL(page.url()).hash).toBe(`#/pages/order/pay?order_id=${placed.id}&from=preview&o=${encodeURIComponent(placed.text_id)}`)
+
+  // Preview mode leaves the wallet alone and, once paid, goes back to the preview.
+  await expect(pay.getByRole('button', { name: '微信安全支付' })).toBeVisible()
+  await expect(pay.getByRole('switch', { name: '开启余额抵扣' })).toHaveCount(0)
+  await pay.getByRole('button', { name: '微信安全支付' }).click()
+  await page.getByRole('dialog').filter({ hasText: '【沙箱】微信支付' }).getByRole('button', { name: '支付成功' }).click()
+  const back = topPage(page)
+  await expect(back).toHaveAttribute('data-route', PREVIEW_ROUTE)
+  await expect(back.getByRole('button', { name: '待客服确认,已支付' })).toBeVisible()
+  const paid = (await testOrdersOf(request)).find((o) => o.id === placed.id)!
+  expect([paid.user_need_pay, paid.is_paid]).toEqual([0, 1])
+  const wx = (await sandbox(request).requests()).filter((r) => r.operation === '/v1/pay/wx')
+  expect(wx.map((r) => r.body)).toEqual([expect.objectContaining({ use_balance: '0' })])
 })

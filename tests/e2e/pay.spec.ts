@@ -55,7 +55,7 @@ test('the balance pays 30 and the sandbox WeChat Pay sheet the rest; the order d
 
   await pay.getByRole('button', { name: '微信安全支付' }).click()
   const sheet = page.getByRole('dialog').filter({ hasText: '【沙箱】微信支付' })
-  // WeChat's parameters carry no amount: the sheet shows the trade they pay.
+  await expect(sheet).toContainText(`支付金额：${money(owed - 30)}`)
   await expect(sheet).toContainText(/package：prepay_id=SBX\d+/)
   await expect(sheet).toContainText(/交易号：SBX\d+/)
   await snap(page, info, 'wechat-sheet')
@@ -77,6 +77,14 @@ test('the balance pays 30 and the sandbox WeChat Pay sheet the rest; the order d
   expect(trades.map((t) => t.status)).toContain('settled')
   const after = (await testOrdersOf(request)).find((o) => o.id === id)!
   expect([after.user_need_pay, after.is_paid]).toEqual([0, 1])
+
+  // The paid order waits for the shop's confirmation in the order list.
+  await page.goto('/#/pages/order/list')
+  const list = topPage(page)
+  await list.getByRole('tab', { name: '待确认' }).click()
+  const card = list.locator(`article[data-order-id="${id}"]`)
+  await expect(card).toContainText('(已支付)')
+  await expect(card.getByRole('button', { name: '去支付' })).toHaveCount(0)
 })
 
 test('the cashier page pays in the web viewer over the status dialog; "支付成功" opens the order', async ({ page, request }, info) => {
