@@ -14,15 +14,18 @@ async function arriveFromElsewhere(page: Page, address: string): Promise<void> {
   await page.goto(address)
 }
 
+/** A page that asks the shop for nothing, so that no login stands in its way. */
+const OPENED = 'pages/goods/comment'
+
 const pairs = [
   {
     name: 'going back then opening a page',
-    calls: [['navigateBack'], ['navigateTo', '/pages/order/list']] as [string, ...string[]][],
+    calls: [['navigateBack'], ['navigateTo', `/${OPENED}`]] as [string, ...string[]][],
     root: { route: 'pages/home/index', tab: '首页' },
   },
   {
     name: 'switching tab then opening a page',
-    calls: [['switchTab', '/pages/my/index'], ['navigateTo', '/pages/order/list']] as [string, ...string[]][],
+    calls: [['switchTab', '/pages/my/index'], ['navigateTo', `/${OPENED}`]] as [string, ...string[]][],
     root: { route: 'pages/my/index', tab: '我的' },
   },
 ]
@@ -34,9 +37,9 @@ for (const { name, calls, root } of pairs) {
     await navigateAtOnce(page, [['switchTab', '/pages/my/index'], ['switchTab', '/pages/home/index'], ['navigateTo', '/pages/goods/detail?id=5']])
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
 
-    expect((await navigateAtOnce(page, calls)).route).toBe('pages/order/list')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/list')
-    await expect(page).toHaveURL(/\/#\/pages\/order\/list$/)
+    expect((await navigateAtOnce(page, calls)).route).toBe(OPENED)
+    await expect(topPage(page)).toHaveAttribute('data-route', OPENED)
+    await expect(page).toHaveURL(new RegExp(`/#/${OPENED}$`))
     await expect.poll(() => entryMark(page)).toBe('top')
     await snap(page, info, 'opened')
 
