@@ -70,3 +70,14 @@ test('the web viewer passes the accessibility checks', async ({ page, baseURL },
   await snap(page, info, 'viewer')
   await expectAccessible(page, info)
 })
+
+test('a toast is announced as a status and reads well over the page', async ({ page }, info) => {
+  await page.goto('/#/pages/user/login')
+  const login = topPage(page).getByRole('form', { name: '登录' })
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  const toast = page.getByRole('status').filter({ hasText: '请输入手机号码' })
+  await expect(toast).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await snap(page, info, 'toast')
+  await expectAccessible(page, info)
+})

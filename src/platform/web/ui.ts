@@ -1,8 +1,15 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 import type { ModalOptions, ModalResult, UiService } from '../types'
 
 const TOAST_MS = 1500
+
+/**
+ * A toast is a message read out as it appears, not a dialog to move into: Vant draws it as a
+ * popup with the dialog role, and these attributes, passed through to it, say what it is.
+ */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' }
 
 /**
  * Toasts, loading, dialogs and sheets from Vant. Vant keeps one toast at a time, so a text toast
@@ -16,12 +23,12 @@ export function createWebUi(): UiService {
   return {
     toast(text, durationMs = TOAST_MS) {
       loading = false
-      showToast({ type: 'text', message: text, duration: durationMs, wordBreak: 'break-word' })
+      showToast({ type: 'text', message: text, duration: durationMs, wordBreak: 'break-word', ...ANNOUNCED })
     },
 
     showLoading(title, mask = false) {
       loading = true
-      showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask })
+      showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask, ...ANNOUNCED })
     },
 
     hideLoading() {
