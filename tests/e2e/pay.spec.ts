@@ -59,6 +59,7 @@ test('the balance pays 30 and the sandbox WeChat Pay sheet the rest; the order d
   await expect(sheet).toContainText(/package：prepay_id=SBX\d+/)
   await expect(sheet).toContainText(/交易号：SBX\d+/)
   await snap(page, info, 'wechat-sheet')
+  await expectAccessible(page, info)
   await sheet.getByRole('button', { name: '支付成功' }).click()
 
   await expect(page.locator('.van-toast')).toContainText('支付成功')

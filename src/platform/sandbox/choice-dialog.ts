@@ -13,6 +13,11 @@ export interface Choice {
 /** Resolves with the index of the button tapped, or -1 when the dialog was dismissed without one. */
 export type ChooseOne = (choice: Choice) => Promise<number>
 
+/** The overlay dismisses the dialog when tapped, which makes it a button: it says so. */
+const DISMISS_OVERLAY = { lockScroll: true, 'aria-label': '关闭' }
+/** Vant's primary blue is too light under white text; this one reads at 5.7:1. */
+const PRIMARY = '#1565c0'
+
 /** A dialog with a column of buttons, for stand-ins whose real counterpart can end more than two ways. */
 export const showChoiceDialog: ChooseOne = ({ title, message, buttons }) =>
   new Promise((resolve) => {
@@ -35,6 +40,9 @@ export const showChoiceDialog: ChooseOne = ({ title, message, buttons }) =>
           showConfirmButton: false,
           showCancelButton: false,
           closeOnClickOverlay: true,
+          // Named by its title; the overlay, a tap target that dismisses it, by what it does.
+          'aria-label': title,
+          overlayProps: DISMISS_OVERLAY,
           'onUpdate:show': (visible: boolean) => {
             if (!visible) settle(-1)
           },
@@ -46,7 +54,7 @@ export const showChoiceDialog: ChooseOne = ({ title, message, buttons }) =>
               'div',
               { style: 'display:flex;flex-direction:column;gap:8px;padding:8px 16px 16px' },
               buttons.map((text, index) =>
-                h(Button, { block: true, round: true, type: index === 0 ? 'primary' : 'default', onClick: () => settle(index) }, () => text),
+                h(Button, { block: true, round: true, ...(index === 0 ? { type: 'primary', color: PRIMARY } : { type: 'default' }), onClick: () => settle(index) }, () => text),
               ),
             ),
         },
