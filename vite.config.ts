@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
@@ -23,6 +23,8 @@ function precompress(): Plugin {
     configResolved: (resolved) => void (config = resolved),
     closeBundle() {
       const outDir = resolve(config.root, config.build.outDir)
+      // A failed build ends here too, with nothing written: its own error is the one to see.
+      if (!existsSync(outDir)) return
       for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
         if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
         const file = join(entry.parentPath, entry.name)
