@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
@@ -78,6 +79,10 @@ test('a toast is announced as a status and reads well over the page', async ({ p
   const toast = page.getByRole('status').filter({ hasText: '请输入手机号码' })
   await expect(toast).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
+  // Measured once it has faded in and before it fades out (it shows for 1.5 s): the toast alone.
+  await expect.poll(() => toast.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+  const contrast = await new AxeBuilder({ page }).include('.van-toast').withRules(['color-contrast']).analyze()
   await snap(page, info, 'toast')
-  await expectAccessible(page, info)
+  expect(contrast.violations.map((v) => v.nodes.map((n) => n.failureSummary)).flat()).toEqual([])
+  expect(contrast.passes.map((p) => p.id)).toContain('color-contrast')
 })
