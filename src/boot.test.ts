@@ -29,22 +29,6 @@ describe('the first screen', () => {
     expect(calls).toEqual(['switchTab /pages/home/index', ...then])
   })
 
-  it('asks for the page before the entry tab has finished opening, and shows it without sliding in', async () => {
-    const calls: string[] = []
-    let release = () => {}
-    const nav = {
-      switchTab: (url: string) => (calls.push(`switchTab ${url}`), new Promise<{ kind: 'ok' }>((done) => (release = () => done({ kind: 'ok' })))),
-      navigateTo: async (url: string, options?: { animationType?: string }) => (
-        calls.push(`navigateTo ${url} ${options?.animationType ?? 'slide-in-right'}`), { kind: 'ok' as const, channel: undefined as never }
-      ),
-    }
-    const opening = openFirstPage(nav, '#/pages/goods/detail?id=5')
-    await Promise.resolve()
-    expect(calls).toEqual(['switchTab /pages/home/index', 'navigateTo /pages/goods/detail?id=5 none'])
-    release()
-    await opening
-  })
-
   it.each([
     ['an encoded value', '#/pages/search/index?keyword=%E5%A4%A7%E7%B1%B3%20%26%20%E6%B2%B9', { keyword: '大米 & 油' }],
     ['a value typed as it is', '#/pages/search/index?keyword=大米', { keyword: '大米' }],

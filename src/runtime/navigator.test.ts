@@ -43,25 +43,6 @@ function setup(loads: Record<string, () => Promise<LoadedPage>> = {}) {
 }
 
 describe('Navigator', () => {
-  it('counts an opening as showing from the moment its page is loaded until it has finished', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    const { nav } = setup({
-      'pages/home/index': async () => {
-        await gate
-        return { view: {}, createModel: () => ({}) }
-      },
-    })
-    const home = nav.switchTab('/pages/home/index')
-    const opened = nav.navigateTo('/pages/a/index')
-    // The page's code is in while the tab's is still on its way: the page waits its turn, loaded.
-    await vi.waitFor(() => expect(nav.state.showing).toBe(1))
-    release()
-    await Promise.all([home, opened])
-    expect(nav.state.showing).toBe(0)
-    expect(nav.top()?.route).toBe('pages/a/index')
-  })
-
   it('opens a page over the tab with the query, hiding the page beneath', async () => {
     const { nav, log, routes } = setup()
     await nav.switchTab('/pages/home/index')

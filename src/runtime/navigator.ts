@@ -54,8 +54,6 @@ export class Navigator {
     tabs: [] as PageEntry[],
     currentTab: '' as string,
     stack: [] as PageEntry[],
-    /** Operations whose page is loaded and about to show, waiting their turn or running. */
-    showing: 0,
   })
 
   readonly tabBar = createTabBarState()
@@ -191,9 +189,7 @@ export class Navigator {
       if (interceptor.invoke({ url: '/' + def.path }) === false) return Promise.resolve(fail('cancelled by an interceptor'))
     }
     const loading = this.state.tabs.some((t) => t.route === def.path) ? undefined : this.load(def)
-    const result = this.queue.run(def.path, () => this.showTab(def, loading))
-    if (loading) this.countShowing(loading, result)
-    return result
+    return this.queue.run(def.path, () => this.showTab(def, loading))
   }
 
   /** Closes every page, tab pages too, and opens the given one. */
@@ -236,15 +232,6 @@ export class Navigator {
 
   // ---- inside
 
-  /** Counts the operation in `state.showing` from the moment its page is loaded until it has finished. */
-  private countShowing(loading: Promise<LoadResult>, result: Promise<unknown>): void {
-    void loading.then((loaded) => {
-      if (loaded.kind !== 'ok') return
-      this.state.showing++
-      void result.finally(() => this.state.showing--)
-    })
-  }
-
   private currentTabEntry(): PageEntry | undefined {
     return this.state.tabs.find((t) => t.route === this.state.currentTab)
   }
@@ -260,7 +247,6 @@ export class Navigator {
       return loaded.kind === 'ok' ? show(loaded.page) : loaded
     })
     void result.finally(() => this.opening.delete(key))
-    this.countShowing(loading, result)
     return result
   }
 

@@ -70,8 +70,6 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   let latestGoods = 0
   /** A start without a cached layout: the blocking "加载中..." stays up until the first answer. */
   let blocking = false
-  /** The view has been drawn: until then nothing asks for the layout. */
-  let viewReady = false
 
   /** Reads the current store; true when it changed from a known store to another. */
   function readStore(): boolean {
@@ -185,14 +183,12 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       scope.on('changeStore', (store) => (state.storeName = storeLabel(store?.name)))
       scope.on('locationChangeStore', () => {
         readStore()
-        // Before the view is there, the layout of the store read now is what onReady asks for.
-        if (viewReady) void reload()
+        void reload()
       })
       scope.after(BANNER_DELAY_MS, () => void locationStore.showModal())
     },
 
     async onReady(): Promise<void> {
-      viewReady = true
       scope.on('login', () => void onLoginChange())
       scope.on('logout', () => void onLoginChange())
       if (blocking) ctx.ui.showLoading(LOADING_TEXT)
