@@ -23,18 +23,9 @@ export function definePage<V extends Component, M extends PageModel & ViewModel<
   view: () => Promise<{ default: V }>,
   model: () => Promise<{ createModel: PageFactory<M> }>,
 ): () => Promise<LoadedPage> {
-  async function load(): Promise<LoadedPage> {
+  return async () => {
     const [v, m] = await Promise.all([view(), model()])
     // The navigator hands back the context it was built with, which is the app's.
     return { view: v.default, createModel: (ctx, entry) => m.createModel(ctx as AppContext, entry) }
   }
-  // A page's chunks are asked for once: the browser may hand a module it already has back only
-  // after a long wait behind other work, so every later opening takes the loaded page at once.
-  // A load that failed is tried afresh the next time.
-  let loading: Promise<LoadedPage> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
 }
