@@ -56,7 +56,7 @@ export const cartRoutes: RouteGroup<CartState> = (shop, sandbox) => {
   })
 
   // addCart: the unit's whole new quantity, checked against the unit's quantity rules; with
-  // `replace_goods_id` the unit takes the place of another specification of the same goods.
+  // `replace_goods_id` the unit takes the place of another spec of the same goods.
   // The same address with `order_id` puts an earlier order's goods back into the cart.
   answer<CartOps['addCart'] | CartOps['addCartByOrderId']>(
     shop,

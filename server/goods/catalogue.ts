@@ -38,7 +38,7 @@ export interface Unit {
   id: number
   spu_id: number
   spec_value_ids: number[]
-  /** The unit's specification values as one text, e.g. "原味 200g". */
+  /** The unit's spec values as one text, e.g. "原味 200g". */
   spec_values: string
   /** Unit of sale: 瓶, 箱, 斤... */
   unit: string
@@ -53,7 +53,7 @@ export interface Unit {
   limit: number
   tiers: PriceStep[]
   alias: string
-  /** Units of goods with several specifications have a picture of their own. */
+  /** Units of goods with several specs have a picture of their own. */
   own_cover: boolean
 }
 

@@ -111,7 +111,7 @@ describe('prices by login', () => {
 })
 
 describe('getGoodsSpuInfo', () => {
-  it('answers a goods item with two specifications, its units and its default unit', async () => {
+  it('answers a goods item with two specs, its units and its default unit', async () => {
     const soda = seededGoods('苏打水')
     const detail = (await spuInfo(soda.id)).envelope.data!
     expect(detail.specs.map((s) => [s.name, s.values.map((v) => v.name)])).toEqual([

@@ -40,7 +40,7 @@ export const goodsRoutes: RouteGroup<GoodsSlice & UserSlice & StoreSlice & CartS
     }),
   )
 
-  // getGoodsSpuInfo: one goods item with its specifications and sale units; goods taken off the shelves
+  // getGoodsSpuInfo: one goods item with its specs and sale units; goods taken off the shelves
   // answer without sale units, which the detail page shows as no longer available.
   answer<GoodsOps['getGoodsSpuInfo']>(
     shop,

@@ -1,5 +1,5 @@
 // Turns the readable seed tables (one row per goods item, one entry per sale unit) into the
-// catalogue's records: ids, specifications and their values, cents, purchase limits.
+// catalogue's records: ids, specs and their values, cents, purchase limits.
 
 import type { GoodsSpec } from '../../src/contract/goods'
 import { indexCatalogue, type Brand, type Catalogue, type CategoryNode, type Spu, type Unit } from './catalogue'
@@ -18,7 +18,7 @@ export type BrandRow = [name: string, pinyin: string, color: string]
 
 export interface UnitRow {
   unit: string
-  /** The unit's specification values; with several specifications, joined by "/" in specification order ("原味/200g"). */
+  /** The unit's spec values; with several specs, joined by "/" in spec order ("原味/200g"). */
   spec: string
   /** Yuan. */
   price: number
@@ -40,9 +40,9 @@ export interface GoodsRow {
   short: string
   intro: string
   units: UnitRow[]
-  /** Specification names; one specification "规格" when left out. */
+  /** Spec names; one spec "规格" when left out. */
   specs?: string[]
-  /** Values offered although no unit has them (yet), listed for each of the goods specifications. */
+  /** Values offered although no unit has them (yet), listed for each of the goods specs. */
   values?: string[][]
   /** Off the shelves. */
   off?: boolean

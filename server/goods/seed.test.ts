@@ -37,7 +37,7 @@ describe('the seeded catalogue', () => {
     expect(unitIds.filter((id) => spuIds.includes(id))).toEqual([])
   })
 
-  it('gives every unit one value of each specification of its goods, and no two units the same values', () => {
+  it('gives every unit one value of each spec of its goods, and no two units the same values', () => {
     for (const spu of catalogue.spus) {
       for (const unit of spu.units) {
         expect(unit.spec_value_ids, spu.name).toHaveLength(spu.specs.length)
@@ -79,7 +79,7 @@ describe('buildCatalogue', () => {
   const categories: CategoryRow[] = [{ id: 1, name: '粮油', color: '#9A5B13', life: '12个月', storage: '干燥', children: [[101, '大米']] }]
   const brands: BrandRow[] = [['北垦', 'beiken', '#2E7D32']]
 
-  it('turns a row into a goods item with specifications, cents and unit ids', () => {
+  it('turns a row into a goods item with specs, cents and unit ids', () => {
     const built = buildCatalogue(categories, brands, [
       g(101, '北垦', '香米', '香米', '', [u('袋', '原味/5kg', 39.9, { min: 2, limit: 6 }), u('箱', '原味/5kg×4', 150)], {
         specs: ['口味', '规格'],

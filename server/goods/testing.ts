@@ -11,7 +11,7 @@ export function seededGoods(name: string): Spu {
   return spu
 }
 
-/** A seeded sale unit by its goods' name and its specification text ("原味 单瓶"). */
+/** A seeded sale unit by its goods' name and its spec text ("原味 单瓶"). */
 export function seededUnit(goods: string, spec: string): Unit {
   const unit = seededGoods(goods).units.find((u) => u.spec_values === spec)
   if (!unit) throw new Error(`no unit ${spec} of ${goods}`)

@@ -75,7 +75,7 @@ function clipped(text: string, max: number): string {
 
 /**
  * A goods picture: a card in the goods' colour with its short name, the brand above and the
- * specification below. Variants 2 and 3 (the detail page's further pictures) move the light disc.
+ * spec below. Variants 2 and 3 (the detail page's further pictures) move the light disc.
  */
 export function goodsCard(short: string, brand: string, spec: string, color: string, variant = 1): string {
   const discs = [

@@ -10,14 +10,14 @@ export interface CartLine {
   id: Id
   /** The sale unit: identifies the line in every cart operation and in the ticked selection. */
   goods_id: Id
-  /** The goods item: opens the goods detail and the specification sheet. */
+  /** The goods item: opens the goods detail and the spec sheet. */
   spu_id: Id
   cover: string
   brand_name: string
   name: string
   /** Shown when not empty. */
   intro: string
-  /** The chosen specification as text. */
+  /** The chosen spec as text. */
   spec_values: string
   /** Unit price; servers send a number or numeric text. */
   price: Price

@@ -6,7 +6,7 @@
 //   the shop API, as the app would (bearer token, tenant and store headers); `num` is the whole
 //   quantity. It answers the envelope, so a journey can check a refusal too.
 // - `seededUnitIds(goods, ...specs)` gives the ids of seeded sale units by their goods' name and
-//   specification text, so that a journey reads like the shelf it uses.
+//   spec text, so that a journey reads like the shelf it uses.
 
 import { expect, type APIRequestContext } from '@playwright/test'
 import type { CartTotal } from '../../src/contract/cart'

@@ -11,7 +11,7 @@ const redS = makeUnit({ id: 101, spec_value_ids: [11, 21] })
 const blueM = makeUnit({ id: 102, spec_value_ids: [22, 12] })
 const twoUnits = [redS, blueM]
 
-/** The names of the disabled values, specification by specification. */
+/** The names of the disabled values, spec by spec. */
 const disabled = (specs: SpecChoice[]) => specs.flatMap((s) => s.values.filter((v) => v.disabled).map((v) => v.name))
 const chosen = (specs: SpecChoice[]) => specs.flatMap((s) => s.values.filter((v) => v.is_selected).map((v) => v.name))
 
@@ -22,7 +22,7 @@ function tap(specs: SpecChoice[], units = twoUnits, at?: [number, number]) {
   return matchUnit(units, selectedValueIds)
 }
 
-describe('choosing specification values', () => {
+describe('choosing spec values', () => {
   it('walks colour × size: each choice disables what has no unit with it', () => {
     const specs = copySpecs(twoSpecs, redS.spec_value_ids)
     expect(tap(specs)?.id).toBe(101)
@@ -50,7 +50,7 @@ describe('choosing specification values', () => {
     expect(chosen(specs)).toEqual(['红', 'S'])
   })
 
-  it('checks a single specification on its own, and only while one of its values is chosen', () => {
+  it('checks a single spec on its own, and only while one of its values is chosen', () => {
     const oneSpec = [{ id: 1, name: '规格', values: [{ id: 11, name: '500ml' }, { id: 12, name: '1L' }, { id: 13, name: '2L' }] }]
     const units = [makeUnit({ id: 101, spec_value_ids: [11] }), makeUnit({ id: 103, spec_value_ids: [13] })]
     const specs = copySpecs(oneSpec, [11])
@@ -61,7 +61,7 @@ describe('choosing specification values', () => {
     expect(disabled(specs)).toEqual([])
   })
 
-  it('chooses the specification value ids in specification order and maps each specification to its value', () => {
+  it('chooses the spec value ids in spec order and maps each spec to its value', () => {
     const specs = copySpecs(twoSpecs, ['21', 11])
     expect(chosenValues(specs)).toEqual({ selectedValueIds: [11, 21], selectedSpecValueMap: { '1': 11, '2': 21 } })
   })

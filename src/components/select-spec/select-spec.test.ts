@@ -22,7 +22,7 @@ function open(goods = makeGoods({ specs, goods: [redS, blueM], min_goods: redS }
   return { ...t, sheet, added, hidden }
 }
 
-describe('the specification sheet', () => {
+describe('the spec sheet', () => {
   it('loads behind a blocking indicator, hides the tab bar and starts on the default unit', async () => {
     const t = open()
     const shown = t.sheet.show(7)

@@ -475,7 +475,7 @@ describe('cart events', () => {
   })
 })
 
-describe('changing a line specification', () => {
+describe('changing a line spec', () => {
   it('opens the sheet in replace mode and, once replaced, re-reads the selection, says "cart" and reloads', async () => {
     const lines = [makeCartLine({ goods_id: 1000, spu_id: 7, num: 3 })]
     const t = await openCart({ lines, selected: [] })

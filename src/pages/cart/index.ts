@@ -37,7 +37,7 @@ function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
 
 /**
  * The cart tab: the server's lines of the current store, the ticked ones kept per store, their
- * sum, quantity and specification changes, deleting, and the hand-over to order creation.
+ * sum, quantity and spec changes, deleting, and the hand-over to order creation.
  */
 export function createModel(ctx: AppContext, entry: PageEntry) {
   const scope = entry.scope
@@ -53,7 +53,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     isShow: false,
     /** The canceller of the pending re-store of the selection. */
     timer: null as (() => void) | null,
-    /** The specification sheet was opened once: its view is drawn (and loaded) from then on. */
+    /** The spec sheet was opened once: its view is drawn (and loaded) from then on. */
     specSheetUsed: false,
   })
   const selectSpec = createSelectSpec(ctx, scope)

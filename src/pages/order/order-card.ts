@@ -55,7 +55,7 @@ export function cardButtons(order: Pick<OrderSummary, 'is_paid' | 'step' | 'deli
   return buttons
 }
 
-/** Brand, name and specification, joined by spaces; missing parts leave no gap. */
+/** Brand, name and spec, joined by spaces; missing parts leave no gap. */
 export function productTitle(p: Pick<OrderProduct, 'goods_brand' | 'goods_name' | 'goods_spec'>): string {
   return [p.goods_brand, p.goods_name, p.goods_spec].filter((part) => !!part).join(' ')
 }
