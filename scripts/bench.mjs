@@ -11,6 +11,7 @@
 //   npm run bench [-- --build] [-- --runs 3] [-- --no-reference]
 //   npm run bench -- --no-scroll | --scroll-only      (leave out the scroll run, or run only it)
 //   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
+//   npm run bench -- --page detail      (only the screens whose name holds this text)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
 import { execFileSync, spawn } from 'node:child_process'
@@ -28,6 +29,8 @@ const runs = Math.max(1, Number(runsAt >= 0 ? args[runsAt + 1] : 1) || 1)
 const withReference = !args.includes('--no-reference')
 const withScroll = !args.includes('--no-scroll')
 const withLighthouse = !args.includes('--scroll-only')
+const pageAt = args.indexOf('--page')
+const pageFilter = pageAt >= 0 ? args[pageAt + 1] : undefined
 const scrollRouteAt = args.indexOf('--scroll-route')
 const scrollRoute = scrollRouteAt >= 0 ? args[scrollRouteAt + 1] : undefined
 const referenceDir = join(root, '.tmp', 'bench-reference')
@@ -207,8 +210,8 @@ async function lighthouseTable(chromePath) {
   const shop = await startShop(distDir)
   const stops = [shop.stop]
   try {
-    for (const page of await appPages(shop.origin)) targets.push(page)
-    if (withReference) {
+    for (const page of await appPages(shop.origin)) if (!pageFilter || page.name.includes(pageFilter)) targets.push(page)
+    if (withReference && !pageFilter) {
       const reference = await startShop(buildReference())
       stops.push(reference.stop)
       targets.push({ name: 'Vue + Vant alone', url: `${reference.origin}/` })

@@ -1,32 +1,68 @@
-import { describe, expect, it } from 'vitest'
-import { openFirstPage } from './boot'
+import { describe, expect, it, vi } from 'vitest'
+import { firstRoutesOf, firstScreenOf, openFirstPage, PAGE_CODE_WAIT_MS } from './boot'
 import { parseUrl } from './runtime/url'
 
-function recordingNav() {
+function recordingNav(failing: string[] = []) {
   const calls: string[] = []
-  const ok = async (kind: string, url: string) => (calls.push(`${kind} ${url}`), { kind: 'ok' as const })
+  const result = (kind: string, url: string) => {
+    calls.push(`${kind} ${url}`)
+    return failing.some((f) => url.startsWith(f)) ? { kind: 'fail' as const, reason: 'refused' } : { kind: 'ok' as const, channel: undefined as never }
+  }
   return {
     calls,
     nav: {
-      switchTab: (url: string) => ok('switchTab', url),
-      navigateTo: (url: string) => ok('navigateTo', url).then((r) => ({ ...r, channel: undefined as never })),
+      switchTab: async (url: string) => result('switchTab', url),
+      navigateTo: async (url: string, options?: { animationType?: string }) => result(`navigateTo(${options?.animationType ?? 'slide'})`, url),
+      navigateOverTab: async (tab: string, url: string, options?: { animationType?: string }) =>
+        result(`navigateOverTab ${tab} (${options?.animationType ?? 'slide'})`, url),
     },
   }
 }
 
 describe('the first screen', () => {
   it.each([
-    ['no address', '', []],
-    ['a bare hash', '#/', []],
-    ['the home tab', '#/pages/home/index?scene=56', []],
-    ['a page', '#/pages/goods/detail?id=5', ['navigateTo /pages/goods/detail?id=5']],
-    ['a page without the leading slash', '#pages/user/about', ['navigateTo /pages/user/about']],
-    ['another tab', '#/pages/my/index', ['switchTab /pages/my/index']],
-    ['an unknown route', '#/pages/nowhere/index?id=5', []],
-  ])('opens the home tab, then what %s names', async (_name, hash, then) => {
-    const { nav, calls } = recordingNav()
-    await openFirstPage(nav, hash)
-    expect(calls).toEqual(['switchTab /pages/home/index', ...then])
+    ['no address', '', ['switchTab /pages/home/index'], ['pages/home/index']],
+    ['a bare hash', '#/', ['switchTab /pages/home/index'], ['pages/home/index']],
+    ['the home tab', '#/pages/home/index?scene=56', ['switchTab /pages/home/index'], ['pages/home/index']],
+    ['an unknown route', '#/pages/nowhere/index?id=5', ['switchTab /pages/home/index'], ['pages/home/index']],
+    // Another tab is a root of its own: the home tab is built when the customer first goes to it.
+    ['another tab', '#/pages/my/index', ['switchTab /pages/my/index'], ['pages/my/index']],
+    // A page lies over the home tab, unbuilt until the customer comes back to it, and does not slide in.
+    ['a page', '#/pages/goods/detail?id=5', ['navigateOverTab /pages/home/index (none) /pages/goods/detail?id=5'], ['pages/goods/detail']],
+    ['a page without the leading slash', '#pages/user/about', ['navigateOverTab /pages/home/index (none) /pages/user/about'], ['pages/user/about']],
+    // A see-through page shows the home tab beneath it: the tab is drawn first.
+    ['a see-through page', '#/pages/check_version/update_app', ['switchTab /pages/home/index', 'navigateTo(none) /pages/check_version/update_app'], ['pages/home/index', 'pages/check_version/update_app']],
+  ])('opens what %s names, with the code it needs fetched first', async (_name, hash, calls, fetched) => {
+    const { nav, calls: made } = recordingNav()
+    const screen = firstScreenOf(hash)
+    await openFirstPage(nav, screen)
+    expect(made).toEqual(calls)
+    expect(firstRoutesOf(screen).map((def) => def.path)).toEqual(fetched)
+  })
+
+  it.each([
+    ['a page', '#/pages/goods/detail?id=5', '/pages/goods/detail'],
+    ['a tab', '#/pages/my/index', '/pages/my/index'],
+  ])('falls back on the home tab when %s cannot be opened', async (_name, hash, refused) => {
+    const { nav, calls } = recordingNav([refused])
+    await openFirstPage(nav, firstScreenOf(hash))
+    expect(calls.at(-1)).toBe('switchTab /pages/home/index')
+  })
+
+  it('shows the home tab meanwhile when the page\'s code is slow to come, and opens the page over it', async () => {
+    vi.useFakeTimers()
+    try {
+      const { nav, calls } = recordingNav()
+      const slow = { path: 'pages/goods/detail', title: '', load: () => new Promise<never>(() => {}) }
+      const opening = openFirstPage(nav, { kind: 'page', def: slow, url: '/pages/goods/detail?id=5' })
+      await vi.advanceTimersByTimeAsync(PAGE_CODE_WAIT_MS - 1)
+      expect(calls).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await opening
+      expect(calls).toEqual(['switchTab /pages/home/index', 'navigateTo(slide-in-right) /pages/goods/detail?id=5'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
@@ -36,7 +72,7 @@ describe('the first screen', () => {
     ['an encoded web address', '#/pages/web_view/index?url=https%3A%2F%2Fa.cn%2Fp%3Fa%3D1%26b%3D2', { url: 'https://a.cn/p?a=1&b=2' }],
   ])('hands the page %s as the app would have', async (_name, hash, query) => {
     const { nav, calls } = recordingNav()
-    await openFirstPage(nav, hash)
-    expect(parseUrl(calls[1].replace(/^navigateTo /, '')).query).toEqual(query)
+    await openFirstPage(nav, firstScreenOf(hash))
+    expect(parseUrl(calls[0].split(' ').at(-1)!).query).toEqual(query)
   })
 })

@@ -1,19 +1,66 @@
 import type { Navigator } from './runtime/navigator'
+import type { RouteDef } from './runtime/route'
 import { ENTRY_ROUTE, findRoute } from './routes'
 import { routeOfHash } from './runtime/history'
 import { urlOf } from './runtime/url'
 
 /**
- * Opens the first screen: the entry tab, or the page the address names, above the entry tab
- * so that going back from it lands on the home page.
+ * What the first screen is, from the address: the entry tab; another tab, a root of its own; a
+ * page over the entry tab, which stays unbuilt until the customer comes back to it; or a
+ * see-through page, which shows the entry tab beneath it and so needs it drawn.
  */
-export async function openFirstPage(nav: Pick<Navigator, 'switchTab' | 'navigateTo'>, hash: string): Promise<void> {
+export type FirstScreen =
+  | { kind: 'entry' }
+  | { kind: 'tab' | 'page' | 'over-entry'; def: RouteDef; url: string }
+
+export function firstScreenOf(hash: string): FirstScreen {
   const target = routeOfHash(hash)
   const def = target ? findRoute(target.path) : undefined
-  await nav.switchTab('/' + ENTRY_ROUTE)
-  if (!target || !def || def.path === ENTRY_ROUTE) return
+  if (!target || !def || def.path === ENTRY_ROUTE) return { kind: 'entry' }
   // Rebuilt from the decoded query, so the page gets the same values as when the app opened it.
   const url = urlOf(def.path, target.query)
-  if (def.tab) await nav.switchTab(url)
-  else await nav.navigateTo(url)
+  if (def.tab) return { kind: 'tab', def, url }
+  return { kind: def.transparent ? 'over-entry' : 'page', def, url }
+}
+
+/** The routes whose code the first screen needs, to fetch while the settings are read. */
+export function firstRoutesOf(screen: FirstScreen): RouteDef[] {
+  const entry = findRoute(ENTRY_ROUTE)!
+  if (screen.kind === 'entry') return [entry]
+  return screen.kind === 'over-entry' ? [entry, screen.def] : [screen.def]
+}
+
+/** How long the first screen waits for a page's code before the entry tab shows meanwhile. */
+export const PAGE_CODE_WAIT_MS = 2000
+
+/** True once `loading` has settled, false if `ms` pass first. */
+function settlesWithin(loading: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve(true)
+    }
+    loading.then(done, done)
+  })
+}
+
+/**
+ * Opens the first screen. A page opened by address lies above the entry tab, so that going back
+ * from it lands on the home page; it shows at once, without sliding in. When its code is slow to
+ * come, the entry tab shows meanwhile and the page opens over it once it can. When the page cannot
+ * be opened, the entry tab is the first screen.
+ */
+export async function openFirstPage(nav: Pick<Navigator, 'switchTab' | 'navigateTo' | 'navigateOverTab'>, screen: FirstScreen): Promise<void> {
+  const entry = '/' + ENTRY_ROUTE
+  if (screen.kind === 'tab') {
+    if ((await nav.switchTab(screen.url)).kind !== 'ok') await nav.switchTab(entry)
+    return
+  }
+  if (screen.kind === 'page' && (await settlesWithin(screen.def.load(), PAGE_CODE_WAIT_MS))) {
+    if ((await nav.navigateOverTab(entry, screen.url, { animationType: 'none' })).kind !== 'ok') await nav.switchTab(entry)
+    return
+  }
+  await nav.switchTab(entry)
+  if (screen.kind !== 'entry') await nav.navigateTo(screen.url, { animationType: screen.kind === 'page' ? 'slide-in-right' : 'none' })
 }

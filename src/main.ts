@@ -6,19 +6,21 @@ import { pickPlatform } from './platform'
 import { readSettingsFile } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
-import { attachHistory, routeOfHash } from './runtime/history'
-import { openFirstPage } from './boot'
-import { findRoute, routes } from './routes'
+import { attachHistory } from './runtime/history'
+import { firstRoutesOf, firstScreenOf, openFirstPage } from './boot'
 
 async function main(): Promise<void> {
-  // The entry page opens first whatever the settings say, and the page the address names above it:
-  // their chunks load while the settings are read.
-  const named = routeOfHash(window.location.hash)
-  for (const def of [routes[0], named ? findRoute(named.path) : undefined]) void def?.load().catch(() => undefined)
+  // The code of the first screen loads while the settings are read.
+  const firstScreen = firstScreenOf(window.location.hash)
+  for (const def of firstRoutesOf(firstScreen)) void def.load().catch(() => undefined)
   const config = mergeConfig(defaultConfig, await readSettingsFile())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()
   const ctx = createContext(platform, config)
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault()
+    ctx.report(event.reason)
+  })
 
   ctx.app.onLaunch(await platform.system.launchQuery())
   void ctx.app.onShow()
@@ -28,17 +30,16 @@ async function main(): Promise<void> {
   })
   platform.system.onBackButton(() => void ctx.nav.navigateBack())
 
+  // The browser gets a turn between setting the app up and drawing it: one long start-up task
+  // would hold back input and painting for its whole length.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const vue = createVueApp(Root)
   vue.provide(CONTEXT_KEY, ctx)
   vue.config.errorHandler = (error) => ctx.report(error)
-  window.addEventListener('unhandledrejection', (event) => {
-    event.preventDefault()
-    ctx.report(event.reason)
-  })
   registerGlobalComponents(vue)
   vue.mount('#app')
 
-  await openFirstPage(ctx.nav, window.location.hash)
+  await openFirstPage(ctx.nav, firstScreen)
   attachHistory(ctx.nav)
   platform.system.hideSplash()
 }

@@ -6,14 +6,15 @@ import { PAGE_LOAD_FAILED, PAGE_LOAD_TIMEOUT_MS } from './page-load'
 import type { LoadedPage, RouteDef } from './route'
 
 /** A page list whose models write every hook they hear into one log. */
-function setup(loads: Record<string, () => Promise<LoadedPage>> = {}) {
+function setup(loads: Record<string, (plain: () => Promise<LoadedPage>) => Promise<LoadedPage>> = {}) {
   const log: string[] = []
   const models = new Map<number, Record<string, unknown>>()
-  const def = (path: string, flags: Partial<RouteDef> = {}): RouteDef => ({
-    path,
-    title: path,
-    ...flags,
-    load: loads[path] ?? (async () => ({
+  const def = (path: string, flags: Partial<RouteDef> = {}): RouteDef => {
+    const plain = plainLoad(path)
+    const load = loads[path]
+    return { path, title: path, ...flags, load: load ? () => load(plain) : plain }
+  }
+  const plainLoad = (path: string) => (async () => ({
       view: {},
       createModel: (_ctx: unknown, entry: PageEntry) => {
         const name = path.split('/').slice(1).join('/')
@@ -23,8 +24,7 @@ function setup(loads: Record<string, () => Promise<LoadedPage>> = {}) {
         models.set(entry.key, model)
         return model
       },
-    })),
-  })
+    }))
   const routes = [
     def('pages/home/index', { tab: true, refresh: true }),
     def('pages/cart/index', { tab: true }),
@@ -310,6 +310,82 @@ describe('failing page loads', () => {
     expect((await op(nav)).kind).toBe('fail')
     expect(routes()).toEqual(['home', 'a'])
     expect(log).toEqual([])
+  })
+})
+
+describe('a tab laid beneath a page unbuilt', () => {
+  /** The home tab's code is counted, and may be made to fail. */
+  function withCountedHome() {
+    const home = { loads: 0, fail: false }
+    const env = setup({
+      'pages/home/index': (plain) => {
+        home.loads++
+        return home.fail ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : plain()
+      },
+    })
+    return { ...env, home }
+  }
+
+  it('opens the page over the tab, which hears nothing and is not fetched until it shows', async () => {
+    const { nav, log, routes, home } = withCountedHome()
+    const res = await nav.navigateOverTab('/pages/home/index', '/pages/a/index?id=5', { animationType: 'none' })
+    expect(res.kind).toBe('ok')
+    expect(routes()).toEqual(['home', 'a'])
+    expect(nav.getCurrentPages()[0].unbuilt).toBe(true)
+    expect(nav.top()?.animation).toBe('none')
+    expect(log).toEqual(['a/index.onLoad{"id":"5"}', 'a/index.onShow'])
+    expect(home.loads).toBe(0)
+  })
+
+  it('builds the tab when the customer goes back to it, closing the page only once the tab is there', async () => {
+    const { nav, log, routes, home } = withCountedHome()
+    await nav.navigateOverTab('/pages/home/index', '/pages/a/index')
+    await nav.navigateTo('/pages/b/index')
+    log.length = 0
+    await nav.navigateBack(2)
+    expect(routes()).toEqual(['home'])
+    expect(nav.top()?.unbuilt).toBeUndefined()
+    expect(log).toEqual(['b/index.onUnload', 'a/index.onUnload', 'home/index.onLoad{}', 'home/index.onShow'])
+    expect(home.loads).toBe(1)
+  })
+
+  it('keeps the page open, with a toast, when the tab\'s code cannot be had, and builds it on the next try', async () => {
+    const { nav, log, routes, toasts, home, exitApp } = withCountedHome()
+    await nav.navigateOverTab('/pages/home/index', '/pages/a/index')
+    home.fail = true
+    log.length = 0
+    expect((await nav.navigateBack()).kind).toBe('fail')
+    expect(routes()).toEqual(['home', 'a'])
+    expect(toasts).toEqual([PAGE_LOAD_FAILED])
+    expect(log).toEqual([])
+    home.fail = false
+    await nav.navigateBack()
+    expect(routes()).toEqual(['home'])
+    expect(log).toEqual(['a/index.onUnload', 'home/index.onLoad{}', 'home/index.onShow'])
+    expect(exitApp).not.toHaveBeenCalled()
+  })
+
+  it('builds the tab once when it is switched to, from above it or from another tab', async () => {
+    const { nav, log, routes } = withCountedHome()
+    await nav.navigateOverTab('/pages/home/index', '/pages/a/index')
+    await nav.switchTab('/pages/cart/index')
+    expect(routes()).toEqual(['cart'])
+    log.length = 0
+    await nav.switchTab('/pages/home/index')
+    await nav.switchTab('/pages/cart/index')
+    await nav.switchTab('/pages/home/index')
+    expect(routes()).toEqual(['home'])
+    expect(log).toEqual(['cart/index.onHide', 'home/index.onLoad{}', 'home/index.onShow', 'home/index.onHide', 'cart/index.onShow', 'cart/index.onHide', 'home/index.onShow'])
+    expect(nav.state.tabs.filter((t) => t.route === 'pages/home/index')).toHaveLength(1)
+  })
+
+  it('is a plain open over pages already there, and refuses a tab to lie beneath that is not one', async () => {
+    const { nav, routes } = setup()
+    await nav.switchTab('/pages/cart/index')
+    await nav.navigateOverTab('/pages/home/index', '/pages/a/index')
+    expect(routes()).toEqual(['cart', 'a'])
+    expect(nav.state.tabs.map((t) => t.route)).toEqual(['pages/cart/index'])
+    expect((await nav.navigateOverTab('/pages/b/index', '/pages/a/index')).kind).toBe('fail')
   })
 })
 

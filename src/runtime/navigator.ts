@@ -120,24 +120,19 @@ export class Navigator {
   // ---- operations
 
   navigateTo(url: string, options: OpenOptions = {}): Promise<OpenResult> {
-    const { path, query } = parseUrl(url)
-    const def = this.findRoute(path)
-    if (!def) return Promise.resolve(fail(`page not found: ${path}`))
-    if (def.tab) return Promise.resolve(fail('a tab page is opened with switchTab'))
-    return this.open(def, query, (loaded) => {
-      const { opener, opened } = createChannel()
-      for (const [name, handler] of Object.entries(options.events ?? {})) {
-        opener.on(name as keyof ChannelMessages, handler as (payload: unknown) => void)
-      }
-      const animation = def.noAnimation ? 'none' : options.animationType ?? 'slide-in-right'
-      const entry = this.entries.create(def, query, animation, opened, loaded)
-      const below = this.top()
-      this.call(entry, 'onLoad', query)
-      if (below) this.call(below, 'onHide')
-      this.state.stack = [...this.state.stack, entry]
-      this.call(entry, 'onShow')
-      return { kind: 'ok' as const, channel: opener }
-    })
+    return this.openPage(url, options)
+  }
+
+  /**
+   * Opens a page over a tab that has not shown yet, as on a launch at a page's address: the tab is
+   * laid beneath it unbuilt, so that its code, its model and its view cost nothing until the
+   * customer comes back to it, when it is built in its place. Over pages already open, this is
+   * `navigateTo`.
+   */
+  navigateOverTab(tabUrl: string, url: string, options: OpenOptions = {}): Promise<OpenResult> {
+    const tab = this.findRoute(parseUrl(tabUrl).path)
+    if (!tab?.tab) return Promise.resolve(fail(`not a tab page: ${tabUrl}`))
+    return this.openPage(url, options, tab)
   }
 
   redirectTo(url: string): Promise<NavResult> {
@@ -173,8 +168,14 @@ export class Navigator {
       }
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), closable)
       const closing = stack.slice(stack.length - count)
+      const landing = this.getCurrentPages().at(-1 - count)
+      // A tab that has never shown is built first: the pages above it stay while its code arrives,
+      // and stay open if it cannot be had.
+      const built = landing?.unbuilt ? await this.build(landing) : undefined
+      if (built?.kind === 'fail') return built
       this.state.stack = stack.slice(0, stack.length - count)
       for (const entry of closing.reverse()) this.entries.destroy(entry)
+      if (landing && built) this.replacePlaceholder(landing, built.entry)
       const top = this.top()
       if (top) this.call(top, 'onShow')
       return { kind: 'ok' as const }
@@ -188,7 +189,7 @@ export class Navigator {
     for (const interceptor of this.interceptors) {
       if (interceptor.invoke({ url: '/' + def.path }) === false) return Promise.resolve(fail('cancelled by an interceptor'))
     }
-    const loading = this.state.tabs.some((t) => t.route === def.path) ? undefined : this.load(def)
+    const loading = this.state.tabs.some((t) => t.route === def.path && !t.unbuilt) ? undefined : this.load(def)
     return this.queue.run(def.path, () => this.showTab(def, loading))
   }
 
@@ -232,6 +233,45 @@ export class Navigator {
 
   // ---- inside
 
+  private openPage(url: string, options: OpenOptions, beneath?: RouteDef): Promise<OpenResult> {
+    const { path, query } = parseUrl(url)
+    const def = this.findRoute(path)
+    if (!def) return Promise.resolve(fail(`page not found: ${path}`))
+    if (def.tab) return Promise.resolve(fail('a tab page is opened with switchTab'))
+    return this.open(def, query, (loaded) => {
+      const { opener, opened } = createChannel()
+      for (const [name, handler] of Object.entries(options.events ?? {})) {
+        opener.on(name as keyof ChannelMessages, handler as (payload: unknown) => void)
+      }
+      const animation = def.noAnimation ? 'none' : options.animationType ?? 'slide-in-right'
+      const entry = this.entries.create(def, query, animation, opened, loaded)
+      if (beneath && !this.top()) {
+        this.state.tabs = [...this.state.tabs.filter((t) => t.route !== beneath.path), this.entries.placeholder(beneath)]
+        this.state.currentTab = beneath.path
+      }
+      const below = this.top()
+      this.call(entry, 'onLoad', query)
+      if (below) this.call(below, 'onHide')
+      this.state.stack = [...this.state.stack, entry]
+      this.call(entry, 'onShow')
+      return { kind: 'ok' as const, channel: opener }
+    })
+  }
+
+  /** A tab laid beneath a page unbuilt gets its code and its model now; nothing changes on failure. */
+  private async build(placeholder: PageEntry): Promise<{ kind: 'ok'; entry: PageEntry } | NavFail> {
+    const loaded = await this.loaded(this.load(placeholder.def))
+    if (loaded.kind === 'fail') return loaded
+    return { kind: 'ok', entry: this.entries.create(placeholder.def, {}, 'none', createChannel().opened, loaded.page) }
+  }
+
+  /** Puts a freshly built tab in the place of its placeholder; it hears onLoad. */
+  private replacePlaceholder(placeholder: PageEntry, entry: PageEntry): void {
+    this.state.tabs = this.state.tabs.map((t) => (t === placeholder ? entry : t))
+    this.entries.destroy(placeholder)
+    this.call(entry, 'onLoad', {})
+  }
+
   private currentTabEntry(): PageEntry | undefined {
     return this.state.tabs.find((t) => t.route === this.state.currentTab)
   }
@@ -262,7 +302,8 @@ export class Navigator {
   }
 
   private async showTab(def: RouteDef, loading?: Promise<LoadResult>): Promise<NavResult> {
-    let entry = this.state.tabs.find((t) => t.route === def.path)
+    const found = this.state.tabs.find((t) => t.route === def.path)
+    let entry = found?.unbuilt ? undefined : found
     const created = !entry
     if (!entry) {
       const loaded = await this.loaded(loading ?? this.load(def))
@@ -275,7 +316,8 @@ export class Navigator {
     if (!closing.length && top && top !== entry) this.call(top, 'onHide')
     this.state.stack = []
     for (const page of closing) this.entries.destroy(page)
-    if (created) {
+    if (created && found) this.replacePlaceholder(found, entry)
+    else if (created) {
       this.state.tabs = [...this.state.tabs, entry]
       this.call(entry, 'onLoad', {})
     }

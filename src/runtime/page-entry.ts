@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import type { ChannelEnd } from './channel'
+import { createChannel, type ChannelEnd } from './channel'
 import type { AppEventBus } from './events'
 import type { HookCaller } from './hooks'
 import type { Query } from './page'
@@ -16,6 +16,8 @@ export interface EntryDeps {
 }
 
 let nextKey = 1
+
+const NOTHING_DRAWN = markRaw({ render: () => null })
 
 /** One opened page: its model built over the context, its channel and its scope. */
 export function createEntries(deps: EntryDeps) {
@@ -42,6 +44,27 @@ export function createEntries(deps: EntryDeps) {
         end()
         channel.close()
         throw error
+      }
+      scopeEnds.set(entry, end)
+      return entry
+    },
+
+    /** A tab laid beneath a page, unbuilt: nothing of its own runs until it is built. */
+    placeholder(def: RouteDef): PageEntry {
+      const channel = createChannel().opened
+      const { scope, end } = createPageScope({ events: deps.events, channel, onError: deps.onError })
+      const entry: PageEntry = {
+        key: nextKey++,
+        route: def.path,
+        def,
+        query: {},
+        animation: 'none',
+        channel,
+        scope,
+        model: {},
+        view: NOTHING_DRAWN,
+        ui: reactive({ refreshing: false, ready: false, scrollTop: 0 }),
+        unbuilt: true,
       }
       scopeEnds.set(entry, end)
       return entry

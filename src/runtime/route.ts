@@ -34,6 +34,11 @@ export interface PageEntry {
   view: Component
   /** Reactive view state the root view reads. */
   readonly ui: { refreshing: boolean; ready: boolean; scrollTop: number }
+  /**
+   * A tab laid beneath a page before it has ever shown: its code is not fetched, it has no model
+   * and nothing is drawn for it. The navigator builds it in its place when it first shows.
+   */
+  readonly unbuilt?: true
 }
 
 /**

@@ -14,27 +14,59 @@ const ANNOUNCED = { role: 'status', 'aria-live': 'polite' }
 /**
  * Toasts, loading, dialogs and sheets from Vant. Vant keeps one toast at a time, so a text toast
  * takes the place of a loading indicator; `hideLoading` then has nothing to close and leaves the
- * text alone.
+ * text alone. A loading indicator comes and goes in a task of its own, after the one that asked:
+ * that one is mostly drawing the screen, and the first indicator builds the toast, which is not
+ * cheap. It does not show at all when the loading is over by then. One that blocks nothing does
+ * not cut a message short either: it waits until the message has had its time.
  */
 export function createWebUi(): UiService {
   let loading = false
+  /** The loading indicator is on the screen. */
+  let spinning = false
+  /** When the text toast on screen goes; 0 once nothing is up. */
+  let toastEnds = 0
+  let pending: ReturnType<typeof setTimeout> | undefined
   let modals: Promise<unknown> = Promise.resolve()
+
+  const cancel = () => {
+    clearTimeout(pending)
+    pending = undefined
+  }
+  const later = (ms: number, job: () => void) => {
+    cancel()
+    pending = setTimeout(() => {
+      pending = undefined
+      job()
+    }, ms)
+  }
 
   return {
     toast(text, durationMs = TOAST_MS) {
       loading = false
+      spinning = false
+      cancel()
+      toastEnds = durationMs > 0 ? Date.now() + durationMs : 0
       showToast({ type: 'text', message: text, duration: durationMs, wordBreak: 'break-word', ...ANNOUNCED })
     },
 
     showLoading(title, mask = false) {
       loading = true
-      showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask, ...ANNOUNCED })
+      later(mask ? 0 : Math.max(0, toastEnds - Date.now()), () => {
+        spinning = true
+        toastEnds = 0
+        showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask, ...ANNOUNCED })
+      })
     },
 
     hideLoading() {
       if (!loading) return
       loading = false
-      closeToast()
+      if (!spinning) cancel()
+      else
+        later(0, () => {
+          spinning = false
+          closeToast()
+        })
     },
 
     /** Dialogs wait their turn: Vant shows one at a time, and every caller must get its answer. */
