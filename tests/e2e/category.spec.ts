@@ -98,6 +98,39 @@ test.describe('at 360 px', () => {
     await snap(page, info, 'page-2-360')
   })
 
+  test('a long shelf draws only the cards near the screen, keeps its length, and draws them again on the way back', async ({ page, request }) => {
+    const tab = await openSnacksFromHome(page, request)
+    await page.waitForLoadState('networkidle')
+    const list = tab.locator('.category__list')
+    const firstTitle = await tab.locator('.card__title').first().innerText()
+    /** Scrolls the list to `top` and lets it answer in the next frames; the length of what scrolls. */
+    const scrollTo = (top: number) =>
+      list.evaluate(async (el, to) => {
+        el.scrollTop = to
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return el.scrollHeight
+      }, top)
+    // Five pages in, by leaving the end and reaching it again.
+    for (let pages = 1; pages < 5; pages++) {
+      const before = (await sandbox(request).requests()).length
+      await scrollTo((await list.evaluate((el) => el.scrollHeight)) / 2)
+      await scrollTo(await list.evaluate((el) => el.scrollHeight))
+      await expect.poll(async () => (await goodsRequests(request, before)).length).toBe(1)
+      await page.waitForLoadState('networkidle')
+    }
+    const length = await list.evaluate((el) => el.scrollHeight)
+    const atEnd = await scrollTo(length)
+    expect(atEnd).toBe(length)
+    const drawn = await tab.locator('.card').count()
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(50)
+    // On the way back up, screen by screen, nothing changes length and the first goods come back.
+    const screen = await list.evaluate((el) => el.clientHeight)
+    for (let top = length; top > 0; top -= screen) expect(await scrollTo(Math.max(0, top - screen))).toBe(length)
+    await expect(tab.locator('.card__title').first()).toHaveText(firstTitle)
+    await expect(tab.locator('.card').first()).toBeInViewport()
+  })
+
   test('from the tab bar the tab opens on the first category; a category without children shows no column', async ({ page, request }, info) => {
     await page.goto(`/#/${HOME}`)
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
