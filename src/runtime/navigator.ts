@@ -246,7 +246,7 @@ export class Navigator {
       const animation = def.noAnimation ? 'none' : options.animationType ?? 'slide-in-right'
       const entry = this.entries.create(def, query, animation, opened, loaded)
       if (beneath && !this.top()) {
-        this.state.tabs = [...this.state.tabs.filter((t) => t.route !== beneath.path), this.entries.placeholder(beneath)]
+        if (!this.state.tabs.some((t) => t.route === beneath.path)) this.state.tabs = [...this.state.tabs, this.entries.placeholder(beneath)]
         this.state.currentTab = beneath.path
       }
       const below = this.top()
@@ -262,7 +262,12 @@ export class Navigator {
   private async build(placeholder: PageEntry): Promise<{ kind: 'ok'; entry: PageEntry } | NavFail> {
     const loaded = await this.loaded(this.load(placeholder.def))
     if (loaded.kind === 'fail') return loaded
-    return { kind: 'ok', entry: this.entries.create(placeholder.def, {}, 'none', createChannel().opened, loaded.page) }
+    return { kind: 'ok', entry: this.createTab(placeholder.def, loaded.page) }
+  }
+
+  /** A tab page's entry: no query, no animation, no opener to talk to. */
+  private createTab(def: RouteDef, page: LoadedPage): PageEntry {
+    return this.entries.create(def, {}, 'none', createChannel().opened, page)
   }
 
   /** Puts a freshly built tab in the place of its placeholder; it hears onLoad. */
@@ -308,7 +313,7 @@ export class Navigator {
     if (!entry) {
       const loaded = await this.loaded(loading ?? this.load(def))
       if (loaded.kind === 'fail') return loaded
-      entry = this.entries.create(def, {}, 'none', createChannel().opened, loaded.page)
+      entry = this.createTab(def, loaded.page)
     }
     const closing = [...this.state.stack].reverse()
     const top = this.top()
