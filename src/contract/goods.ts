@@ -19,15 +19,15 @@ export interface PriceTier {
 }
 
 /**
- * A sale unit: one buyable form of a goods item (one spec, one unit of sale). The cart holds
+ * A sale unit: one buyable form of a goods item (one choice of options, one unit of sale). The cart holds
  * sale units by their `id`.
  */
 export interface SaleUnit {
   /** The unit's goods id: the id the cart uses. */
   id: Id
-  /** The spec values that make up this unit, one per spec. */
+  /** The option values that make up this unit, one per option. */
   spec_value_ids: Id[]
-  /** The unit's spec values as one text; "--" is shown when missing. */
+  /** The unit's option values as one text; "--" is shown when missing. */
   spec_values?: string
   /** The unit's own picture; the goods' cover stands in when missing. */
   cover?: string
@@ -88,7 +88,7 @@ export interface GoodsSpec {
   values: SpecValue[]
 }
 
-/** The goods record of the detail page and of the spec and unit sheets. */
+/** The goods record of the detail page and of the option and unit sheets. */
 export interface GoodsDetail extends GoodsItem {
   /** Carousel pictures; `cover` stands in when missing. */
   images?: string[]

@@ -11,7 +11,7 @@ const redS = makeUnit({ id: 101, spec_value_ids: [11, 21] })
 const blueM = makeUnit({ id: 102, spec_value_ids: [22, 12] })
 const twoUnits = [redS, blueM]
 
-/** The names of the disabled values, spec by spec. */
+/** The names of the disabled values, option by option. */
 const disabled = (specs: SpecChoice[]) => specs.flatMap((s) => s.values.filter((v) => v.disabled).map((v) => v.name))
 const chosen = (specs: SpecChoice[]) => specs.flatMap((s) => s.values.filter((v) => v.is_selected).map((v) => v.name))
 

@@ -1,4 +1,4 @@
-// Which sale unit a choice of spec values fixes, and which values can still lead to a unit.
+// Which sale unit a choice of option values fixes, and which values can still lead to a unit.
 import type { Id } from '@/contract/envelope'
 import type { GoodsSpec, SaleUnit, SpecValue } from '@/contract/goods'
 import { sameId } from '@/utils/ids'
@@ -6,7 +6,7 @@ import { compareArray, inArray } from '@/utils/util'
 
 export interface SpecValueChoice extends SpecValue {
   is_selected: boolean
-  /** No sale unit has this value together with a value chosen in another spec. */
+  /** No sale unit has this value together with a value chosen in another option. */
   disabled: boolean
 }
 
@@ -15,13 +15,13 @@ export interface SpecChoice extends Omit<GoodsSpec, 'values'> {
 }
 
 export interface ChosenValues {
-  /** In spec order. */
+  /** In the options' order. */
   selectedValueIds: Id[]
   /** Spec id → its chosen value id. */
   selectedSpecValueMap: Record<string, Id>
 }
 
-/** The goods' specs with the values of the given ids chosen and every value enabled. */
+/** The goods' options with the values of the given ids chosen and every value enabled. */
 export function copySpecs(specs: readonly GoodsSpec[], chosenIds: readonly Id[]): SpecChoice[] {
   return specs.map((spec) => ({
     ...spec,
@@ -29,7 +29,7 @@ export function copySpecs(specs: readonly GoodsSpec[], chosenIds: readonly Id[])
   }))
 }
 
-/** The chosen value ids and the spec → value map, in spec order. */
+/** The chosen value ids and the option → value map, in the options' order. */
 export function chosenValues(specs: readonly SpecChoice[]): ChosenValues {
   const selectedValueIds: Id[] = []
   const selectedSpecValueMap: Record<string, Id> = {}
@@ -42,7 +42,7 @@ export function chosenValues(specs: readonly SpecChoice[]): ChosenValues {
   return { selectedValueIds, selectedSpecValueMap }
 }
 
-/** Within the tapped spec the value toggles and the spec's other values are unchosen; other specs keep theirs. */
+/** Within the tapped option the value toggles and the option's other values are unchosen; other options keep theirs. */
 export function toggleValue(specs: SpecChoice[], specIndex: number, valueIndex: number): boolean {
   const value = specs[specIndex]?.values[valueIndex]
   if (!value || value.disabled) return false
@@ -54,11 +54,11 @@ export function toggleValue(specs: SpecChoice[], specIndex: number, valueIndex: 
 
 const hasAll = (unit: SaleUnit, ids: readonly Id[]) => ids.every((id) => inArray(id, unit.spec_value_ids ?? []))
 
-/** Marks the values that no sale unit offers together with the values chosen in the other specs. */
+/** Marks the values that no sale unit offers together with the values chosen in the other options. */
 export function markDisabled(specs: SpecChoice[], units: readonly SaleUnit[]): void {
   for (const spec of specs) for (const value of spec.values) value.disabled = false
   if (specs.length === 1) {
-    // A lone spec has nothing to combine with: its values are checked on their own, once one is chosen.
+    // A lone option has nothing to combine with: its values are checked on their own, once one is chosen.
     const [spec] = specs
     if (!spec.values.some((value) => value.is_selected)) return
     for (const value of spec.values) value.disabled = !units.some((unit) => hasAll(unit, [value.id]))

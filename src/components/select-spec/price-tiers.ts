@@ -1,7 +1,7 @@
 import type { Price, SaleUnit } from '@/contract/goods'
 
 /**
- * The price the spec sheet shows for a quantity: the first tier that covers it (`end_num` 0 is
+ * The price the option sheet shows for a quantity: the first tier that covers it (`end_num` 0 is
  * open-ended), else the unit's own price. For display only; the cart's price is the server's.
  */
 export function tierPrice(unit: Pick<SaleUnit, 'price' | 'num_price_range'>, quantity: number): Price {

@@ -46,7 +46,7 @@ export interface SelectSpecModel {
   hide(): void
   onAdded(listener: (e: SelectSpecAdded) => void): () => void
   onHide(listener: (unit: SaleUnit | null) => void): () => void
-  /** Taps a value of a spec; disabled values do nothing. */
+  /** Taps a value of an option; disabled values do nothing. */
   selectSpecValue(specIndex: number, valueIndex: number): void
   /** The stepper reported a quantity. */
   onNumChange(value: number): Promise<void>
@@ -61,8 +61,8 @@ export interface SelectSpecModel {
 }
 
 /**
- * The spec sheet: the customer picks one value per spec, which fixes a sale unit, and a
- * quantity, then adds the unit to the cart or puts it in place of a cart line.
+ * The option sheet: the customer picks one value per option (size, flavour...), which fixes a
+ * sale unit, and a quantity, then adds the unit to the cart or puts it in place of a cart line.
  */
 export function createSelectSpec(ctx: AppContext, scope: PageScope): SelectSpecModel {
   const state: SelectSpecState = reactive({
