@@ -65,6 +65,36 @@ describe('session store', () => {
     expect(heard.at(-1)).toBe('logout')
   })
 
+  it('keeps the token under its own key only, not inside the customer record', () => {
+    const { session, data } = setup()
+    session.setLoginData(makeLogin({ token: 'abc', id: 9, name: '王', store_info: makeStore({ id: 2 }) }))
+    expect(data.get('token')).toBe('abc')
+    expect(data.get('user_info')).toMatchObject({ id: 9, name: '王' })
+    expect(data.get('user_info')).not.toHaveProperty('token')
+    expect(session.getLoginData()).not.toHaveProperty('token')
+  })
+
+  it('keeps a token handed in with a replaced customer record out of that record', () => {
+    const { session, data } = setup()
+    session.setLoginData(makeLogin({ token: 'abc', store_info: makeStore({ id: 1 }) }))
+    session.setUserData(makeLogin({ token: 'other', name: 'new' }))
+    expect(data.get('user_info')).not.toHaveProperty('token')
+    expect(data.get('user_info')).toMatchObject({ name: 'new' })
+    expect(session.getLoginToken()).toBe('abc')
+  })
+
+  it.each([
+    ['when the session starts', (_s: Session) => undefined],
+    ['when the record is read', (s: Session) => s.getLoginData()],
+  ])('cleans a token out of a customer record stored by an older build %s', (_when, touch) => {
+    const { session, data } = setup({ is_login: 1, token: 'abc', user_info: { ...makeLogin({ token: 'abc', id: 9 }) } })
+    touch(session)
+    expect(data.get('user_info')).not.toHaveProperty('token')
+    expect(data.get('user_info')).toMatchObject({ id: 9, customer_id: 51001 })
+    expect(session.getLoginData()).not.toHaveProperty('token')
+    expect([session.getLoginToken(), session.getLoginData()?.id]).toEqual(['abc', 9])
+  })
+
   it('replaces the customer record without touching the token or the flag', () => {
     const { session } = setup()
     session.setLoginData(makeLogin({ token: 'abc', name: 'old', store_info: makeStore({ id: 1 }) }))

@@ -3,7 +3,7 @@ import type { StorageService } from '@/platform/types'
 import type { AppEventBus } from '@/runtime/events'
 import type { Id } from '@/contract/envelope'
 import type { StoreRecord, TenantRecord } from '@/contract/store'
-import type { LoginData } from '@/contract/user'
+import type { CustomerRecord, LoginData } from '@/contract/user'
 import { sameId } from './ids'
 
 export const KEYS = {
@@ -31,8 +31,17 @@ function isId(value: unknown): value is Id {
 }
 
 /** The customer record this app stored itself: it is known by its user id. */
-function isLoginRecord(value: unknown): value is LoginData {
+function isCustomerRecord(value: unknown): value is CustomerRecord {
   return isRecord(value) && isId(value.id)
+}
+
+/**
+ * The customer record without a token. On phones only the token's own key goes to the secure
+ * store; a copy inside the record would land in plain preferences.
+ */
+function withoutToken<T extends object>(record: T): Omit<T, 'token'> {
+  const { token: _token, ...rest } = record as T & { token?: unknown }
+  return rest
 }
 
 /** A store record needs only its id; every other field is optional. */
@@ -51,6 +60,16 @@ function parseJson(text: string): unknown {
 /** The values the app keeps between runs; the only code that touches their keys. */
 export function createSession(storage: StorageService, events: AppEventBus) {
   const read = (key: string) => storage.get(key)
+
+  /** The stored customer record; one that an older build stored with the token is cleaned of it. */
+  const storedCustomer = (): CustomerRecord | null => {
+    const v = read(KEYS.userInfo)
+    if (!isCustomerRecord(v)) return null
+    if (!('token' in v)) return v
+    const clean = withoutToken(v)
+    storage.set(KEYS.userInfo, clean)
+    return clean
+  }
 
   const session = {
     setCurrTenant(id: Id): void {
@@ -88,18 +107,18 @@ export function createSession(storage: StorageService, events: AppEventBus) {
 
     setLoginData(data: LoginData): void {
       storage.set(KEYS.isLogin, 1)
-      storage.set(KEYS.userInfo, data)
+      storage.set(KEYS.userInfo, withoutToken(data))
       storage.set(KEYS.token, data.token ?? '')
       session.setCurrStore(data.store_info)
       events.emit('login', data)
     },
     /** Replaces the customer record only; the token and the login flag stay. */
-    setUserData(data: LoginData): void {
-      storage.set(KEYS.userInfo, data)
+    setUserData(data: CustomerRecord): void {
+      storage.set(KEYS.userInfo, withoutToken(data))
     },
-    getLoginData(): LoginData | null {
-      const v = read(KEYS.userInfo)
-      return isLoginRecord(v) ? v : null
+    /** The customer record; the token is read with `getLoginToken`. */
+    getLoginData(): CustomerRecord | null {
+      return storedCustomer()
     },
     /** Logs out; the current store, the tenant, home layouts and cart selections stay. */
     clearLoginData(): void {
@@ -140,6 +159,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
       session.setCartSelectedGoodsIds(ids)
     },
   }
+  storedCustomer()
   return session
 }
 

@@ -4,7 +4,7 @@ import type { CartLine } from '@/contract/cart'
 import type { DeliveryChoice, DeliveryDate, OrderActivity, OrderFee } from '@/contract/checkout'
 import type { UsableCoupon } from '@/contract/coupon'
 import type { DeliveryType, StairType } from '@/contract/order'
-import type { LoginData } from '@/contract/user'
+import type { CustomerRecord } from '@/contract/user'
 import { createDeliveryTime } from '@/components/delivery-time'
 import type { AppContext, PageEntry } from '@/page'
 import { formatDate } from '@/utils/format'
@@ -59,7 +59,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   const state = reactive({
     goodsList: [] as OrderLine[],
     from: '',
-    userInfo: null as LoginData | null,
+    userInfo: null as CustomerRecord | null,
     addressInfo: null as AddressRecord | null,
     deliveryTypeArr: DELIVERY_TYPES.map((t) => ({ ...t })),
     deliveryTypeIndex: 0,

@@ -114,7 +114,7 @@ describe('the session over native storage', () => {
     expect([...device.secure.keys()]).toEqual([KEYS.token])
     expect(device.secure.get(KEYS.token)).toBe('"T-9"')
     expect(device.plain.has(KEYS.token)).toBe(false)
-    expect([...device.plain.values()].some((text) => text === '"T-9"')).toBe(false)
+    expect([...device.plain.values()].some((text) => text.includes('T-9'))).toBe(false)
   })
 
   it('reads the token back from secure storage on the next start, and drops it on logout', async () => {
