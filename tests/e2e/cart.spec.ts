@@ -4,8 +4,6 @@ import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 import { addToCart, seededUnitIds, setStock } from './shop-helpers'
 
 const CART_ROUTE = 'pages/cart/index'
-/** The demo customer's store, the tenant's main store. */
-const MAIN_STORE = 1
 const [rice] = seededUnitIds('东北长粒香大米', '5kg')
 const [waterBox] = seededUnitIds('天然饮用水', '550ml×24瓶')
 const [soda] = seededUnitIds('苏打水', '原味 单瓶')
@@ -106,9 +104,12 @@ test('a sold-out line is covered, cannot be ticked and stays out of the total', 
   const { token, user } = await sandbox(request).login()
   for (const [goodsId, num] of [[rice, 1], [soda, 3]]) expect((await addToCart(request, token, goodsId, num)).code).toBe(200)
   await setStock(request, soda, 0)
+  // The launch's store list answers late: the phone's stored store must not wait for it.
+  await sandbox(request).scenario({ fault: { path: '/v1/store/list', kind: 'delay', delayMs: 1500, times: 1 } })
   await startLoggedIn(page, token, user)
-  // The soda was ticked on this phone before it sold out.
-  await page.addInitScript(([ids, store]) => localStorage.setItem(`cart_selected_goods_ids_${String(store)}`, JSON.stringify(ids)), [[rice, soda], MAIN_STORE] as const)
+  // The soda was ticked on this phone, in the account's store, before it sold out.
+  const store = (user.store_info as { id: number }).id
+  await page.addInitScript(([ids, id]) => localStorage.setItem(`cart_selected_goods_ids_${String(id)}`, JSON.stringify(ids)), [[rice, soda], store] as const)
   await page.goto(`/#/${CART_ROUTE}`)
   const cart = topPage(page)
   const sodaLine = lineOf(cart, soda)

@@ -23,15 +23,26 @@ export function sandbox(request: APIRequestContext) {
   }
 }
 
-/** Stores a login in the browser before the app starts, as a finished login would. */
+/**
+ * Stores a login in the browser before the app starts, as a finished login would: the token under
+ * its own key, the customer record without it, and the account's store as the current store. A
+ * phone that has logged in knows its store at once, so the first screens never read what is kept
+ * per store (the cart selection) under "no store" while the launch's store list is on its way.
+ */
 export async function startLoggedIn(page: Page, token: string, user: Record<string, unknown>): Promise<void> {
+  const { token: _token, ...customer } = user
+  const store = user.store_info && typeof user.store_info === 'object' ? (user.store_info as { id?: unknown }) : null
   await page.addInitScript(
-    ([t, u]) => {
+    ([t, u, s]) => {
       localStorage.setItem('is_login', JSON.stringify(1))
       localStorage.setItem('token', JSON.stringify(t))
       localStorage.setItem('user_info', JSON.stringify(u))
+      if (s && s.id !== undefined && s.id !== null) {
+        localStorage.setItem('curr_store_info', JSON.stringify(s))
+        localStorage.setItem('curr_store_id', JSON.stringify(s.id))
+      }
     },
-    [token, user] as const,
+    [token, customer, store] as const,
   )
 }
 
