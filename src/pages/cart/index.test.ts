@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive, watch } from 'vue'
+import { createStepper } from '@/components/stepper/stepper'
 import type { CartLine } from '@/contract/cart'
 import { CART_TAB_INDEX, defaultConfig } from '@/config'
 import { createContext } from '@/context'
@@ -377,6 +379,65 @@ describe('changing a quantity', () => {
     t.fake.server.on('PUT', NUM, 'network-error')
     await expect(t.model.onNumChange(14, { index: 0, goodsId: 1001 })).rejects.toThrow()
     expect(t.fake.loading).toBe(false)
+  })
+})
+
+/**
+ * The stepper of one line wired as the cart's view wires it: it is given the line's `num`, follows
+ * every new `num`, and reports its changes to the page. Answers the change of the last tap.
+ */
+function lineStepper(t: Awaited<ReturnType<typeof openCart>>, index: number) {
+  const line = () => t.model.state.cartGoods[index]
+  const props = reactive({ value: line().num, min: 0, max: 99999, step: 1, disabled: false, ext: { index, goodsId: line().goods_id } })
+  let reported: Promise<void> = Promise.resolve()
+  const stepper = createStepper(props, (value, ext) => {
+    reported = t.model.onNumChange(value, ext as { index: number; goodsId: number })
+  })
+  watch(() => line()?.num, (num) => {
+    props.value = num
+    stepper.setValue(num)
+  }, { flush: 'sync' })
+  stepper.ready()
+  return {
+    shown: () => stepper.state.inputValue,
+    plus: () => {
+      stepper.plus()
+      return reported
+    },
+  }
+}
+
+describe('a quantity change that gets no answer', () => {
+  type Opened = Awaited<ReturnType<typeof openCart>>
+  it.each<[string, (t: Opened) => void]>([
+    ['the network is gone', (t) => t.fake.server.on('PUT', NUM, 'network-error')],
+    ['the server fails', (t) => t.fake.http.respond((req) => (req.path.endsWith(NUM) ? { status: 502, body: '' } : undefined))],
+  ])('gives the stepper back the quantity the cart still holds when %s, and the total stays', async (_case, fail) => {
+    const t = await openCart({ lines: [makeCartLine({ goods_id: 1001, price: '10.00', num: 1 })], selected: [1001] })
+    const stepper = lineStepper(t, 0)
+    fail(t)
+    await expect(stepper.plus()).rejects.toThrow()
+    await t.flush()
+    expect([stepper.shown(), t.model.state.cartGoods[0].num]).toEqual([1, 1])
+    expect(t.model.state.totalPriceArr).toEqual(['10', '00'])
+    expect(t.fake.loading).toBe(false)
+  })
+
+  it('gives the stepper back the quantity the cart still holds after a refusal', async () => {
+    const t = await openCart({ lines: [makeCartLine({ goods_id: 1001, price: '10.00', num: 1 })], selected: [1001] })
+    const stepper = lineStepper(t, 0)
+    t.fake.server.on('PUT', NUM, refuse('库存不足'))
+    await stepper.plus()
+    await t.flush()
+    expect([stepper.shown(), t.fake.toasts]).toEqual([1, ['库存不足']])
+  })
+
+  it('shows the quantity the server took after an answered change', async () => {
+    const t = await openCart({ lines: [makeCartLine({ goods_id: 1001, price: '10.00', num: 1 })], selected: [1001] })
+    const stepper = lineStepper(t, 0)
+    await stepper.plus()
+    await t.flush()
+    expect([stepper.shown(), t.model.state.totalPriceArr]).toEqual([2, ['20', '00']])
   })
 })
 

@@ -214,9 +214,14 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       const send = rounded > 0 && Number(ext.goodsId) > 0 && rounded !== old
       await showNum(line, value, send ? rounded : old)
       if (!send) return
-      const done = await updateNum(ext.goodsId, rounded)
-      // A refused quantity: the line shows what the server still holds.
-      if (!done && state.cartGoods.includes(line)) line.num = old
+      let done = false
+      try {
+        done = await updateNum(ext.goodsId, rounded)
+      } finally {
+        // Refused, or no answer at all: the stepper is given back what the server still holds,
+        // even though the line's quantity never moved from it.
+        if (!done && state.cartGoods.includes(line)) await showNum(line, rounded, old)
+      }
     },
 
     updateNum,
