@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
 import type { CartLine } from '@/contract/cart'
@@ -7,6 +7,7 @@ import { ChannelEnd } from '@/runtime/channel'
 import { makeAddress } from '@/testing/address-records'
 import { makeLogin, makeStore } from '@/testing/records'
 import { makeCartLine } from '@/testing/cart-records'
+import { makeOrderProduct, makeOrderSummary } from '@/testing/order-list-records'
 import { makeCoupon, makeDeliveryChoice, makeDeliveryTimes, makeFee } from '@/testing/order-records'
 import { formatDate } from '@/utils/format'
 import { CHECKS, couponDate, type CreateOrderModel } from './create'
@@ -18,6 +19,7 @@ const PATHS = {
   coupons: '/v1/coupon/can_use',
   fee: '/v1/order/calc_fee',
   add: '/v1/order/add',
+  orders: '/v1/order/list',
 } as const
 
 type Route = (req: FakeRequest) => unknown
@@ -30,6 +32,7 @@ interface Shop {
   coupons: Route
   fee: Route
   add: Route
+  orders: Route
 }
 
 function defaultShop(): Shop {
@@ -39,6 +42,7 @@ function defaultShop(): Shop {
     coupons: () => ok({ list: [] }),
     fee: () => ok(makeFee({ freight: 5 })),
     add: () => ok({ id: 88, is_open_payment_day: 0 }),
+    orders: () => ok({ list: [], pagination: { page: 1, size: 20, total: 0 } }),
   }
 }
 
@@ -73,6 +77,7 @@ async function open(options: OpenOptions = {}) {
   fake.server.on('POST', PATHS.coupons, (r) => shop.coupons(r))
   fake.server.on('POST', PATHS.fee, (r) => shop.fee(r))
   fake.server.on('POST', PATHS.add, (r) => shop.add(r))
+  fake.server.on('GET', PATHS.orders, (r) => shop.orders(r))
   const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' })
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
@@ -96,7 +101,19 @@ function held() {
   return { route, waiting }
 }
 
+/**
+ * Failures no handler of the page takes, such as a request that fails in transport while the
+ * goods arrive: in the app they reach its failure reporter; here they are collected.
+ */
+const unhandled: unknown[] = []
+const collect = (reason: unknown) => void unhandled.push(reason)
+beforeEach(() => {
+  unhandled.length = 0
+  process.on('unhandledRejection', collect)
+})
+
 afterEach(() => {
+  process.off('unhandledRejection', collect)
   vi.useRealTimers()
 })
 
@@ -454,5 +471,222 @@ describe('order creation, submitting', () => {
     fee.waiting[1].release(ok(makeFee()))
     await settle()
     expect([fake.loading, fake.loadingTitle]).toEqual([true, '提交中...'])
+  })
+})
+
+/** A moment as the shop writes it, on China time. */
+function shopTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/**
+ * A shop that places the order it is sent, keeps it in its order list, and answers as `answer`
+ * says: the order's id, a lost answer, or the refusal of goods already ordered.
+ */
+function placingShop(answer: 'ok' | 'lost' | 'already-ordered', over: { expire_time?: string } = {}) {
+  const placed: ReturnType<typeof makeOrderSummary>[] = []
+  const add: Route = (req) => {
+    if (placed.length > 0) return refuse(409, '购物车中的商品已提交订单，请勿重复提交')
+    const products = (JSON.parse(String(req.data.products)) as { goods_id: number; num: number }[]).map((p) => makeOrderProduct(p))
+    placed.unshift(makeOrderSummary({ id: 77, products, created_at: shopTime(Date.now()), expire_time: over.expire_time ?? shopTime(Date.now() + 1800_000) }))
+    if (answer === 'lost') return 'network-error'
+    if (answer === 'already-ordered') return refuse(409, '购物车中的商品已提交订单，请勿重复提交')
+    return ok({ id: 77 })
+  }
+  const orders: Route = () => ok({ list: placed, pagination: { page: 1, size: 20, total: placed.length } })
+  return { add, orders, placed }
+}
+
+describe('order creation, an order placed whose answer was lost', () => {
+  it.each([
+    ['the answer never comes back', 'lost'],
+    ['the shop says the goods were already ordered', 'already-ordered'],
+  ] as const)('leads to the payment page of the order placed when %s, and says so', async (_case, answer) => {
+    const shop = placingShop(answer)
+    const { ctx, model, fake, cartChanges, settle } = await open({ shop, lines: [makeCartLine({ goods_id: 12, num: 3 })] })
+    await model.submit()
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await settle()
+    // The page that follows may say things of its own after it.
+    expect(fake.toasts[0]).toBe('订单已提交，请完成支付')
+    expect(ctx.nav.top()!.route).toBe('pages/order/pay')
+    expect(ctx.nav.top()!.query).toEqual({ type: 'create_success', order_id: '77' })
+    expect([cartChanges, fake.loading, model.state.submiting]).toEqual([[''], false, true])
+  })
+
+  it('leads to the order after a lost answer and a second tap the shop refuses as a repeat', async () => {
+    const shop = placingShop('lost')
+    shop.orders = () => 'network-error'
+    const routes = { ...shop, orders: (req: FakeRequest) => shop.orders(req) }
+    const { ctx, model, fake, settle } = await open({ shop: routes })
+    await expect(model.submit()).rejects.toThrow()
+    expect([ctx.nav.top()!.route, model.state.submiting, fake.loading]).toEqual(['pages/order/create', false, false])
+    shop.orders = () => ok({ list: shop.placed, pagination: { page: 1, size: 20, total: 1 } })
+    await model.submit()
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await settle()
+    // The page that follows may say things of its own after it.
+    expect(fake.toasts[0]).toBe('订单已提交，请完成支付')
+    expect(ctx.nav.top()!.query).toMatchObject({ order_id: '77' })
+  })
+
+  it('opens the detail of an order placed on account', async () => {
+    const shop = placingShop('lost', { expire_time: '' })
+    const { ctx, model, settle } = await open({ shop })
+    await model.submit()
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await settle()
+    expect([ctx.nav.top()!.route, ctx.nav.top()!.query]).toEqual(['pages/order/detail', { id: '77' }])
+  })
+
+  it.each([
+    ['no order was placed', () => ok({ list: [], pagination: { page: 1, size: 20, total: 0 } })],
+    ['the only unpaid order is of other goods', () => ok({ list: [makeOrderSummary({ id: 5, created_at: shopTime(Date.now()), expire_time: 'x', products: [makeOrderProduct({ goods_id: 999 })] })], pagination: { page: 1, size: 20, total: 1 } })],
+    ['the order list cannot be read either', () => 'network-error'],
+  ])('stays on the form, freed for another try, when the answer is lost and %s', async (_case, orders) => {
+    const { ctx, model, fake } = await open({ shop: { add: () => 'network-error', orders } })
+    await expect(model.submit()).rejects.toThrow()
+    expect([ctx.nav.top()!.route, model.state.submiting, fake.loading, fake.toasts]).toEqual(['pages/order/create', false, false, []])
+  })
+
+  it('shows a refusal of changed goods when no order of them was placed', async () => {
+    const { ctx, model, fake } = await open({ shop: { add: () => refuse(409, '购物车中的商品数量已变化，请返回购物车重新下单') } })
+    await model.submit()
+    expect([ctx.nav.top()!.route, model.state.submiting, fake.toasts]).toEqual(['pages/order/create', false, ['购物车中的商品数量已变化，请返回购物车重新下单']])
+  })
+})
+
+describe('order creation, opened from its address', () => {
+  it('shows no goods and goes back to the cart on "提交订单", sending nothing', async () => {
+    const { ctx, model, state, sent, fake, settle } = await open({ lines: null })
+    expect([state.goodsList, state.totalPrice]).toEqual([[], 0])
+    await model.submit()
+    await settle()
+    expect(sent(PATHS.add)).toEqual([])
+    expect(fake.toasts).toEqual([CHECKS.goods])
+    expect(ctx.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/index'])
+  })
+
+  it('still says "请选择商品" for goods handed over empty, and stays', async () => {
+    const { ctx, model, fake } = await open({ lines: [] })
+    model.state.addressInfo = makeAddress()
+    await model.submit()
+    expect([fake.toasts, ctx.nav.top()!.route]).toEqual([[CHECKS.goods], 'pages/order/create'])
+  })
+})
+
+/** A route that fails as `first` says until `ok` is set, then answers with `answer`. */
+function failingFirst(first: 'network-error' | Record<string, unknown>, answer: () => unknown) {
+  const route = { ok: false, calls: 0, handle: (() => undefined) as Route }
+  route.handle = () => {
+    route.calls++
+    return route.ok ? answer() : first
+  }
+  return route
+}
+
+const FAILURES = [
+  ['fails in transport', 'network-error'],
+  ['is refused', refuse(500, '服务繁忙')],
+] as const
+
+describe('order creation, asking again what failed', () => {
+  it.each(FAILURES)('asks for the delivery times again when the time row is tapped after the request %s', async (_case, failure) => {
+    const delivery = failingFirst(failure, () => ok(makeDeliveryTimes()))
+    const { model, state } = await open({ shop: { delivery: delivery.handle } })
+    expect(state.deliveryTimeList).toEqual([])
+    delivery.ok = true
+    await model.showDeliveryTime()
+    expect(delivery.calls).toBe(2)
+    expect(model.deliveryTime.state.dataList).toHaveLength(3)
+    expect(model.deliveryTime.state.customModal).toBe(true)
+    expect(state.defaultDeliveryTime).toEqual(makeDeliveryTimes().default_date)
+    await model.showDeliveryTime()
+    expect(delivery.calls).toBe(2)
+  })
+
+  it('opens the time sheet even when the times fail again', async () => {
+    const { model } = await open({ shop: { delivery: () => 'network-error' } })
+    await expect(model.showDeliveryTime()).rejects.toThrow()
+    expect(model.deliveryTime.state.customModal).toBe(true)
+  })
+
+  it.each(FAILURES)('asks for the delivery times again on submitting after the request %s, and sends the time they preset', async (_case, failure) => {
+    const delivery = failingFirst(failure, () => ok(makeDeliveryTimes()))
+    const { model, sent } = await open({ shop: { delivery: delivery.handle } })
+    delivery.ok = true
+    await model.submit()
+    expect(delivery.calls).toBe(2)
+    expect(sent(PATHS.add)[0]).toMatchObject({ delivery_date: '2030-05-01', delivery_hour: '08:00-12:00' })
+  })
+
+  it.each(FAILURES)('asks for the default address again when the address row is tapped after the request %s, and takes it', async (_case, failure) => {
+    const address = failingFirst(failure, () => ok(makeAddress({ id: 31 })))
+    const { ctx, model, state, sent } = await open({ shop: { address: address.handle } })
+    expect(state.addressInfo).toBeNull()
+    address.ok = true
+    await model.chooseAddress()
+    expect(address.calls).toBe(2)
+    expect(state.addressInfo?.id).toBe(31)
+    expect(sent(PATHS.fee).map((r) => r.address_id)).toEqual([31])
+    expect(ctx.nav.top()!.route).toBe('pages/order/create')
+  })
+
+  it('opens the address list when the default address, asked again, is none', async () => {
+    const address = failingFirst('network-error', () => ok(null))
+    const { ctx, model, settle } = await open({ shop: { address: address.handle } })
+    address.ok = true
+    await model.chooseAddress()
+    await settle()
+    expect(address.calls).toBe(2)
+    expect(ctx.nav.top()!.route).toBe('pages/user/address/list')
+  })
+
+  it('opens the address list without asking again once the default address was answered', async () => {
+    const address = failingFirst(ok(null), () => ok(null))
+    address.ok = true
+    const { ctx, model, settle } = await open({ shop: { address: address.handle } })
+    await model.chooseAddress()
+    await settle()
+    expect([address.calls, ctx.nav.top()!.route]).toEqual([1, 'pages/user/address/list'])
+  })
+
+  it.each(FAILURES)('asks for the default address again on submitting after the request %s, and sends the order to it', async (_case, failure) => {
+    const address = failingFirst(failure, () => ok(makeAddress({ id: 31 })))
+    const { model, sent } = await open({ shop: { address: address.handle } })
+    address.ok = true
+    await model.submit()
+    expect(sent(PATHS.add)).toHaveLength(1)
+    expect(sent(PATHS.add)[0]).toMatchObject({ address_id: 31, freight: 5 })
+  })
+
+  it.each(FAILURES)('asks for the fees again on submitting after the calculation %s, and sends the fees it answers', async (_case, failure) => {
+    const fee = failingFirst(failure, () => ok(makeFee({ freight: 8 })))
+    const { model, sent } = await open({ shop: { fee: fee.handle } })
+    fee.ok = true
+    await model.submit()
+    expect(fee.calls).toBe(2)
+    expect(sent(PATHS.add)[0]).toMatchObject({ freight: 8 })
+  })
+
+  it('asks nothing again on submitting when everything was answered', async () => {
+    const { model, sent } = await open()
+    await model.submit()
+    expect([sent(PATHS.delivery), sent(PATHS.address), sent(PATHS.fee)].map((r) => r.length)).toEqual([1, 1, 1])
+    expect(sent(PATHS.add)).toHaveLength(1)
+  })
+
+  it('sends nothing when what is asked again fails in transport, and frees the button', async () => {
+    const { model, sent, state } = await open({ shop: { fee: () => 'network-error' } })
+    await expect(model.submit()).rejects.toThrow()
+    expect([sent(PATHS.add), state.submiting]).toEqual([[], false])
+  })
+
+  it('sends one order for two quick taps while what failed is asked again', async () => {
+    const fee = failingFirst('network-error', () => ok(makeFee()))
+    const { model, sent } = await open({ shop: { fee: fee.handle } })
+    fee.ok = true
+    await Promise.all([model.submit(), model.submit()])
+    expect([fee.calls, sent(PATHS.add).length]).toEqual([2, 1])
   })
 })

@@ -10,6 +10,7 @@ import type { AppContext, PageEntry } from '@/page'
 import { formatDate } from '@/utils/format'
 import { calcPrice, goodsListText, priceFromAnswer } from './fees'
 import { buildOrderRecord, sourceOf } from './order-record'
+import { findPlacedOrder, placedOrderUrl } from './placed-order'
 
 export const TITLE = '填写订单'
 export const CALCULATING = '计算中...'
@@ -17,6 +18,13 @@ export const SUBMITTING = '提交中...'
 export const CREATED = '创建订单成功'
 export const NO_SERVICE_PHONE = '尚未配置客服电话,请联系管理员'
 export const ADDRESS_LIST_ROUTE = '/pages/user/address/list'
+export const CART_TAB = '/pages/cart/index'
+/** Said when a submission whose answer was lost turns out to have placed the order. */
+export const PLACED = '订单已提交，请完成支付'
+/** The shop's refusal when the cart no longer holds what the record names (among them goods already ordered). */
+export const CART_CHANGED = 409
+/** How far the phone's clock may run ahead of the shop's when a placed order is looked for. */
+export const CLOCK_ALLOWANCE_MS = 5 * 60_000
 /** The pause between a placed order and the page that follows it. */
 export const AFTER_CREATE_MS = 500
 
@@ -93,6 +101,16 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     state.defaultDeliveryTime = choice
   })
 
+  // What was asked on this page and got no usable answer; asked again when the customer next
+  // uses that row or submits.
+  const failed = { times: false, address: false, fees: false }
+  /** The cart handed goods over; a page opened from its address has none to order. */
+  let handedOver = false
+  /** A re-asking before a submission is on its way: a second tap must not send a second order. */
+  let asking = false
+  /** When this page first sent its order: an order placed before that is not this page's. */
+  let firstSentAt = 0
+
   // Fee requests overlap (the address and the first coupon arrive in either order, and the
   // customer may change things while one is on its way): only the latest request's answer counts,
   // so an older one arriving late cannot put back fees of a choice no longer made.
@@ -126,11 +144,15 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
         floor_num: floor(),
       })
     } catch (error) {
-      if (mine === latestFee) settleFeeLoading()
+      if (mine === latestFee) {
+        failed.fees = true
+        settleFeeLoading()
+      }
       throw error
     }
     if (mine !== latestFee) return
     settleFeeLoading()
+    failed.fees = res.code !== 200
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return
@@ -151,8 +173,16 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   }
 
   async function getAddressDefault(): Promise<void> {
-    const res = await ctx.api.getAddressDefault()
-    if (res.code !== 200 || !res.data || typeof res.data !== 'object') return
+    let res: Awaited<ReturnType<AppContext['api']['getAddressDefault']>>
+    try {
+      res = await ctx.api.getAddressDefault()
+    } catch (error) {
+      failed.address = true
+      throw error
+    }
+    failed.address = res.code !== 200
+    // An address chosen by hand meanwhile stays.
+    if (res.code !== 200 || !res.data || typeof res.data !== 'object' || above0(addressId())) return
     state.addressInfo = res.data
     await calcOrderFee()
   }
@@ -179,7 +209,14 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   }
 
   async function getOrderDelivery(): Promise<void> {
-    const res = await ctx.api.getOrderDelivery()
+    let res: Awaited<ReturnType<AppContext['api']['getOrderDelivery']>>
+    try {
+      res = await ctx.api.getOrderDelivery()
+    } catch (error) {
+      failed.times = true
+      throw error
+    }
+    failed.times = res.code !== 200
     if (res.code !== 200 || !res.data) return
     state.deliveryTimeList = listOf<DeliveryDate>(res.data.date_list)
     const preset = res.data.default_date
@@ -191,7 +228,43 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     return Promise.all(work).then(() => undefined)
   }
 
+  /** Asks again, side by side, whatever failed that the order depends on; null when nothing did. */
+  function askAgain(): Promise<void> | null {
+    const work: Promise<void>[] = []
+    if (failed.times) work.push(getOrderDelivery())
+    if (!above0(addressId())) {
+      if (failed.address) work.push(getAddressDefault())
+    } else if (failed.fees) work.push(calcOrderFee())
+    return work.length > 0 ? runAll(...work) : null
+  }
+
+  /**
+   * After a submission whose answer was lost, or one the shop refused because the cart no longer
+   * holds its goods: the order this page placed, if the customer's order list shows it. A list
+   * that cannot be read finds nothing.
+   */
+  async function placedOrder(): Promise<ReturnType<typeof findPlacedOrder>> {
+    try {
+      const res = await ctx.api.getOrderList({ page: 1, order_step_type: 0 })
+      if (res.code !== 200) return undefined
+      return findPlacedOrder(listOf(res.data?.list), state.goodsList, firstSentAt - CLOCK_ALLOWANCE_MS)
+    } catch {
+      return undefined
+    }
+  }
+
+  /** The order was placed after all: the customer is led to it as after a success, and told. */
+  function leadToPlaced(order: NonNullable<ReturnType<typeof findPlacedOrder>>): void {
+    ctx.events.emit('onCartChange', '')
+    entry.scope.after(AFTER_CREATE_MS, () => {
+      ctx.ui.hideLoading()
+      ctx.ui.toast(PLACED)
+      void ctx.nav.redirectTo(placedOrderUrl(order))
+    })
+  }
+
   function onGoods(payload: { goodsList: CartLine[]; from: string }): Promise<void> {
+    handedOver = true
     state.goodsList = listOf<CartLine>(payload?.goodsList).map((line) => ({ ...line }))
     state.from = typeof payload?.from === 'string' ? payload.from : ''
     const address = getAddressDefault()
@@ -201,10 +274,25 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
   /** Sends the order; 0 for `checkPaymentDay` goes on past the shop's payment-terms check. */
   async function addOrder(checkPaymentDay: 0 | 1): Promise<void> {
-    if (state.submiting) return
+    if (state.submiting || asking) return
     const user = state.userInfo
     const toast = (text: string) => ctx.util.showErrorToast(text)
     if (!user || !above0(user.id) || !above0(user.customer_id)) return toast(CHECKS.login)
+    if (!handedOver) {
+      // Opened from its address (a reload, a link): the goods are chosen in the cart.
+      toast(CHECKS.goods)
+      void ctx.nav.switchTab(CART_TAB)
+      return
+    }
+    const again = askAgain()
+    if (again) {
+      asking = true
+      try {
+        await again
+      } finally {
+        asking = false
+      }
+    }
     if (!above0(addressId())) return toast(CHECKS.address)
     if (state.goodsList.length === 0) return toast(CHECKS.goods)
     if (state.deliveryType !== 1 && state.deliveryType !== 2) return toast(CHECKS.delivery)
@@ -236,10 +324,14 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
     state.submiting = true
     ctx.ui.showLoading(SUBMITTING, true)
+    firstSentAt ||= Date.now()
     let res: Awaited<ReturnType<AppContext['api']['addOrder']>>
     try {
       res = await ctx.api.addOrder(record)
     } catch (error) {
+      // The shop may have placed the order and only its answer was lost.
+      const placed = await placedOrder()
+      if (placed) return leadToPlaced(placed)
       ctx.ui.hideLoading()
       state.submiting = false
       throw error
@@ -258,6 +350,11 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       })
       // `submiting` stays set: this page is on its way out.
       return
+    }
+    if (res.code === CART_CHANGED) {
+      // A repeat of a submission that placed the order though its answer never came.
+      const placed = await placedOrder()
+      if (placed) return leadToPlaced(placed)
     }
     ctx.ui.hideLoading()
     state.submiting = false
@@ -291,8 +388,15 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
     calcOrderFee,
 
-    /** Opens the address list for choosing; the chosen address comes back over the channel. */
+    /**
+     * Opens the address list for choosing; the chosen address comes back over the channel. While
+     * no address is shown because the default address failed, it is asked for again first.
+     */
     async chooseAddress(): Promise<void> {
+      if (failed.address && !above0(addressId())) {
+        await getAddressDefault()
+        if (above0(addressId())) return
+      }
       const opened = await ctx.nav.navigateTo(ADDRESS_LIST_ROUTE, {
         events: {
           onSelectAddress: (payload) => {
@@ -328,9 +432,14 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       return calcOrderFee()
     },
 
-    /** The delivery time sheet over the store's dates, with the current choice marked. */
-    showDeliveryTime(): void {
-      deliveryTime.showModal(state.deliveryTimeList, state.defaultDeliveryTime)
+    /** The delivery time sheet over the store's dates, with the current choice marked; times that failed are asked again first. */
+    async showDeliveryTime(): Promise<void> {
+      try {
+        if (failed.times) await getOrderDelivery()
+      } finally {
+        // The sheet opens also without dates: it says there are none.
+        deliveryTime.showModal(state.deliveryTimeList, state.defaultDeliveryTime)
+      }
     },
 
     /** The coupon sheet opens only while no coupon is in use: a coupon is changed by clearing it first. */
