@@ -493,3 +493,57 @@ describe('countdown and leaving', () => {
     expect([page.top(), page.ctx.nav.getCurrentPages().length]).toEqual([{ route: 'pages/order/detail', query: { id: '88' } }, 2])
   })
 })
+
+describe('a payment being prepared when the customer leaves the page', () => {
+  /** Holds the answers of one payment operation until the test releases them. */
+  function holdPayment(page: Awaited<ReturnType<typeof openPay>>, path: string, answer: unknown) {
+    const waiting: (() => void)[] = []
+    page.fake.server.on('POST', path, () => new Promise((resolve) => waiting.push(() => resolve(answer as Answer))))
+    return {
+      release: () => waiting.splice(0).forEach((go) => go()),
+      held: () => waiting.length,
+    }
+  }
+
+  /** What the page handed to the phone to pay with: payment SDKs, outside pages, mini programs and app links. */
+  const handedOut = (page: Awaited<ReturnType<typeof openPay>>) =>
+    page.fake.calls.filter((c) => (c.service === 'payment' && c.method === 'pay') || c.service === 'browser' || (c.service === 'share' && c.method !== 'services'))
+
+  const ways: [string, string, unknown, (m: PayModel) => Promise<void>][] = [
+    ['WeChat', '/v1/pay/wx', ok(WX_PARAMS), (m) => m.wxPay()],
+    ['Alipay', '/v1/pay/ali', ok('app_id=1&out_trade_no=T88&total_amount=100.00'), (m) => m.aliPay()],
+    ['the lkl cashier', '/v1/pay/lkl', ok({ counter_url: 'https://cashier.test/pay?trade=T88' }), (m) => m.lklPay('ali')],
+    ['the fy WeChat mini program', '/v1/pay/fy', ok({ wx_mini_gh_id: 'gh_fy', path: 'pages/pay/index' }), (m) => m.fyPay('wx')],
+    ['the fy Alipay app link', '/v1/pay/fy', ok({ scheme: 'alipays://platformapi/startapp?page=x' }), (m) => m.fyPay('ali')],
+    ['the balance', '/v1/pay/balance', ok(null), (m) => m.balancePay()],
+  ]
+
+  it.each(ways)('%s: "支付中..." blocks the screen while the request is on its way', async (_case, path, answer, pay) => {
+    const page = await openPay(ORDER)
+    const hold = holdPayment(page, path, answer)
+    const paying = pay(page.model)
+    await page.settle()
+    expect([hold.held(), page.fake.loading, page.fake.loadingTitle, page.fake.callsOf('ui', 'showLoading').at(-1)]).toEqual([1, true, '支付中...', ['支付中...', true]])
+    hold.release()
+    await paying
+    expect(page.fake.loading).toBe(false)
+  })
+
+  it.each(ways)('%s: an answer that arrives after the page is gone opens nothing and says nothing', async (_case, path, answer, pay) => {
+    const page = await openPay(ORDER)
+    page.fake.script.pay = () => ((page.shop.order.user_need_pay = 0), { kind: 'success' })
+    const hold = holdPayment(page, path, answer)
+    const paying = pay(page.model)
+    await page.settle()
+    await page.ctx.nav.navigateBack()
+    await page.settle()
+    expect([page.top().route, page.fake.loading]).toEqual(['pages/home/index', false])
+    const toasts = page.toasts().length
+    hold.release()
+    await paying
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await page.settle()
+    expect(handedOut(page)).toEqual([])
+    expect([page.top().route, page.toasts().slice(toasts), page.fake.loading]).toEqual(['pages/home/index', [], false])
+  })
+})

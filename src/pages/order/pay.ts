@@ -85,6 +85,21 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   const toast = (text: string) => ctx.ui.toast(text)
   /** The balance dialog is open: a second tap shows no second one. */
   let asking = false
+  /** This page's blocking "支付中..." is up; it closes at the latest when the page goes. */
+  let indicatorUp = false
+  /** The customer has left the page: an answer arriving now opens nothing and says nothing. */
+  const gone = () => entry.scope.ended
+
+  function showPaying(): void {
+    indicatorUp = true
+    ctx.ui.showLoading(PAY_TEXTS.paying, true)
+  }
+
+  function hidePaying(): void {
+    if (!indicatorUp) return
+    indicatorUp = false
+    ctx.ui.hideLoading()
+  }
 
   function applySplit(): void {
     Object.assign(state, splitBalance(state.orderInfo.user_need_pay, state.canUseBalance, state.switchBalance))
@@ -134,6 +149,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
   /** The shop has the payment: say so, and the order replaces the page a moment later, the guard set till then. */
   function settled(): void {
+    if (gone()) return
     state.paying = true
     toast(PAY_TEXTS.paid)
     entry.scope.after(SETTLED_PAUSE_MS, leave)
@@ -201,16 +217,24 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     }
     if (await confirmPaid(CONFIRM_TRIES)) return
     state.paying = false
-    toast(PAY_TEXTS.unconfirmed)
+    if (!gone()) toast(PAY_TEXTS.unconfirmed)
   }
 
   /** The app payment of channel 1, through WeChat Pay or Alipay. */
   async function appPay(provider: PaymentProvider): Promise<void> {
     if (!begin()) return
-    const res =
-      provider === 'wxpay'
-        ? await send(() => ctx.api.wxPayOrder({ ...orderFields(), openid: openidOf() }))
-        : await send(() => ctx.api.aliPayOrder(orderFields()))
+    showPaying()
+    let res: Envelope<unknown>
+    try {
+      res =
+        provider === 'wxpay'
+          ? await send(() => ctx.api.wxPayOrder({ ...orderFields(), openid: openidOf() }))
+          : await send(() => ctx.api.aliPayOrder(orderFields()))
+    } finally {
+      hidePaying()
+    }
+    // The customer left while the payment was prepared: no payment sheet over the page they went to.
+    if (gone()) return
     if (res.code !== 200) {
       state.paying = false
       return toast(res.message)
@@ -231,23 +255,30 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
    */
   async function leavingRequest<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
     if (!begin()) return null
-    ctx.ui.showLoading(PAY_TEXTS.paying, true)
+    showPaying()
     try {
       const res = await request()
+      // Left meanwhile: no outside page or app opens over the page the customer went to.
+      if (gone()) return null
       if (res.code !== 200) toast(res.message)
       return res.code === 200 ? res : null
     } catch (error) {
       if (!(error instanceof TransportError)) throw error
-      toast(error.message)
+      if (!gone()) toast(error.message)
       return null
     } finally {
-      ctx.ui.hideLoading()
+      hidePaying()
       state.paying = false
     }
   }
 
   const model = {
     state,
+
+    /** A payment on its way keeps no blocking indicator over the page the customer went back to. */
+    onUnload(): void {
+      hidePaying()
+    },
 
     async onLoad(query: Query): Promise<void> {
       state.from = query.from ?? ''
@@ -310,13 +341,14 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
         asking = false
       }
       if (answer !== 'confirm' || !begin()) return
-      ctx.ui.showLoading(PAY_TEXTS.paying, true)
+      showPaying()
       let res: Envelope<null>
       try {
         res = await send(() => ctx.api.balancePayOrder(state.orderInfo.id!))
       } finally {
-        ctx.ui.hideLoading()
+        hidePaying()
       }
+      if (gone()) return
       if (res.code === 200) return settled()
       state.paying = false
       toast(res.message)
