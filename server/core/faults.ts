@@ -13,11 +13,17 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-/** Answers the request as the fault says; false when the request should go on (after a delay). */
+/** Whether the answer is dropped once the operation has done its work. */
+export const dropsAnswer = (fault: Fault | undefined): boolean => fault?.kind === 'lost'
+
+/** Answers the request as the fault says; false when the request should go on (after a delay, or to be lost). */
 export async function answerWithFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.delayMs ?? DEFAULT_DELAY_MS)
+      return false
+    case 'lost':
+      // The operation does its work; the connection then closes before the answer is sent.
       return false
     case 'refuse':
       // Any code a test names, also one the app does not know: a spoiled answer is not

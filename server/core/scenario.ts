@@ -1,7 +1,8 @@
 // Switches that tests turn on to put the app in a situation: a newer app version, or a
-// fault on one operation (a refusal, a lost login, a broken answer, a slow answer).
+// fault on one operation (a refusal, a lost login, a broken answer, a slow answer, an answer
+// lost after the work was done).
 
-export const FAULT_KINDS = ['refuse', 'forbidden', 'http500', 'notJson', 'noData', 'delay'] as const
+export const FAULT_KINDS = ['refuse', 'forbidden', 'http500', 'notJson', 'noData', 'delay', 'lost'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest } from './recorder'
 import type { Fault } from './scenario'
-import { APP_HEADERS, call, startSandbox } from '../testing'
+import { APP_HEADERS, call, loginAs, startSandbox } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -109,6 +109,23 @@ describe('faults', () => {
     const { envelope } = await call(app, 'GET', '/shop/v1/tenant/info')
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
     expect(envelope.code).toBe(200)
+  })
+
+  it('lost does the work, then closes the connection without an answer', async () => {
+    const customer = await loginAs(app)
+    await setFault({ path: '/v1/cart/add', kind: 'lost', times: 1 })
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    const add = () =>
+      fetch(`${address}/shop/v1/cart/add`, {
+        method: 'POST',
+        headers: { ...APP_HEADERS, ...customer, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ goods_id: '11011', num: '2', replace_goods_id: '0' }).toString(),
+      })
+    await expect(add()).rejects.toThrow()
+    const { envelope } = await call<{ list: { goods_id: number; num: number }[] }>(app, 'GET', '/shop/v1/cart/list', {}, customer)
+    expect(envelope.data.list.map((l) => [l.goods_id, l.num])).toEqual([[11011, 2]])
+    // Only the one answer is lost.
+    expect((await add()).status).toBe(200)
   })
 
   it('spoils only the given number of answers, and only its own operation', async () => {

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Codes, refuse } from './envelope'
 import { envelopeErrorHandler } from './errors'
-import { answerWithFault } from './faults'
+import { answerWithFault, dropsAnswer } from './faults'
 import type { RecordedRequest, ServiceName } from './recorder'
 import type { Sandbox } from './sandbox'
 
@@ -35,6 +35,7 @@ function tenantMatches(request: FastifyRequest, tenantId: number): boolean {
 
 export function registerService<S>(app: FastifyInstance, sandbox: Sandbox<S>, definition: ServiceDefinition<S>): void {
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>()
+  const losing = new WeakSet<FastifyRequest>()
 
   app.register(
     async (service) => {
@@ -60,10 +61,18 @@ export function registerService<S>(app: FastifyInstance, sandbox: Sandbox<S>, de
         const entry = recorded.get(request)
         if (entry) entry.body = request.body ?? null
         const fault = sandbox.scenario.take(entry?.operation ?? '')
+        if (dropsAnswer(fault)) losing.add(request)
         if (fault && (await answerWithFault(fault, reply))) return reply
         if (definition.tenantId !== undefined && !tenantMatches(request, definition.tenantId)) {
           return reply.send(refuse(Codes.badRequest, '租户不存在'))
         }
+      })
+
+      // The work is done and kept; the app never hears of it, as when a phone loses its network.
+      service.addHook('onSend', async (request, reply, payload) => {
+        if (!losing.has(request)) return payload
+        request.raw.socket?.destroy()
+        return payload
       })
 
       for (const group of definition.routes) group(service, sandbox)
