@@ -123,7 +123,7 @@ describe('faults', () => {
       })
     await expect(add()).rejects.toThrow()
     const { envelope } = await call<{ list: { goods_id: number; num: number }[] }>(app, 'GET', '/shop/v1/cart/list', {}, customer)
-    expect(envelope.data.list.map((l) => [l.goods_id, l.num])).toEqual([[11011, 2]])
+    expect(envelope.data?.list.map((l) => [l.goods_id, l.num])).toEqual([[11011, 2]])
     // Only the one answer is lost.
     expect((await add()).status).toBe(200)
   })
