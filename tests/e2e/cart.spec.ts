@@ -123,6 +123,33 @@ test('a sold-out line is covered, cannot be ticked and stays out of the total', 
   await expectAccessible(page, info)
 })
 
+test('an offline "+" says the network failed and leaves the quantity and total the cart holds, also after re-entering the tab', async ({ page, request }, info) => {
+  const { cart } = await openCart(page, request, [[waterBox, 1]])
+  const line = lineOf(cart, waterBox)
+  const field = line.getByRole('textbox', { name: '数量' })
+  await line.getByRole('checkbox').check()
+  await expect(total(cart)).toHaveText('¥28.00')
+
+  await page.context().setOffline(true)
+  await line.getByRole('button', { name: '增加' }).click()
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible()
+  await expect(field).toHaveValue('1')
+  await expect(total(cart)).toHaveText('¥28.00')
+  await snap(page, info, 'offline-plus')
+
+  await page.getByRole('tab', { name: '首页' }).tap()
+  await page.getByRole('tab', { name: '购物车' }).tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', CART_ROUTE)
+  await expect(field).toHaveValue('1')
+  await page.context().setOffline(false)
+  await page.getByRole('tab', { name: '首页' }).tap()
+  await page.getByRole('tab', { name: '购物车' }).tap()
+  await expect(field).toHaveValue('1')
+  await expect(total(cart)).toHaveText('¥28.00')
+  const sentNum = (await sandbox(request).requests()).filter((r) => r.operation === '/v1/cart/num')
+  expect(sentNum).toEqual([])
+})
+
 test('the swipe action is reached from the keyboard, and the empty cart says so', async ({ page, request }, info) => {
   const { cart } = await openCart(page, request, [[rice, 1]])
   const remove = cart.getByRole('button', { name: /^删除 .*东北长粒香大米/ })
