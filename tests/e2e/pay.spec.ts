@@ -166,6 +166,29 @@ test('an Alipay payment returns to the result page, which asks the shop about th
   await expect(topPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
 })
 
+test('a slow WeChat payment blocks the page with "支付中...", and leaving it meanwhile opens no payment sheet later', async ({ page, request }, info) => {
+  const { id } = await orderToPay(page, request)
+  await sandbox(request).scenario({ fault: { path: '/v1/pay/wx', kind: 'delay', delayMs: 2500, times: 1 } })
+  const pay = await openPayPage(page, id)
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/v1/pay/wx'))
+  await pay.getByRole('button', { name: '微信安全支付' }).click()
+  await expect(page.getByText('支付中...')).toBeVisible()
+  // Not `snap`: it waits for animations to rest, and the indicator turns while it is up.
+  await page.screenshot({ path: `${process.env.E2E_OUT ?? 'test-results'}/screens/slow-wechat-preparing.png` })
+
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(page.getByText('支付中...')).toBeHidden()
+  expect((await (await answered).json()) as { code: number }).toMatchObject({ code: 200 })
+  // A moment for anything the late answer would have opened.
+  await page.waitForTimeout(800)
+  await expect(page.getByRole('dialog').filter({ hasText: '【沙箱】' })).toHaveCount(0)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  const handed = await page.evaluate(() => (window as unknown as { __sandboxCalls?: unknown[] }).__sandboxCalls ?? [])
+  expect(JSON.stringify(handed)).not.toContain('wxpay')
+  await snap(page, info, 'left-home')
+})
+
 test('a narrow and a wide phone show the payment page without overlap', async ({ page, request }, info) => {
   const { id } = await orderToPay(page, request)
   const pay = await openPayPage(page, id)
