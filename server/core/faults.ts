@@ -23,7 +23,7 @@ export async function answerWithFault(fault: Fault, reply: FastifyReply): Promis
       await sleep(fault.delayMs ?? DEFAULT_DELAY_MS)
       return false
     case 'lost':
-      // The operation does its work; the connection then closes before the answer is sent.
+      // The operation does its work; its answer is then lost on the way (see the service).
       return false
     case 'refuse':
       // Any code a test names, also one the app does not know: a spoiled answer is not

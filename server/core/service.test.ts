@@ -111,21 +111,21 @@ describe('faults', () => {
     expect(envelope.code).toBe(200)
   })
 
-  it('lost does the work, then closes the connection without an answer', async () => {
+  it('lost does the work, then answers in its place as a gateway that lost the answer', async () => {
     const customer = await loginAs(app)
     await setFault({ path: '/v1/cart/add', kind: 'lost', times: 1 })
-    const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    const add = () =>
-      fetch(`${address}/shop/v1/cart/add`, {
-        method: 'POST',
-        headers: { ...APP_HEADERS, ...customer, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ goods_id: '11011', num: '2', replace_goods_id: '0' }).toString(),
-      })
+    const add = () => call(app, 'POST', '/shop/v1/cart/add', { goods_id: '11011', num: '2', replace_goods_id: '0' }, customer)
     await expect(add()).rejects.toThrow()
-    const { envelope } = await call<{ list: { goods_id: number; num: number }[] }>(app, 'GET', '/shop/v1/cart/list', {}, customer)
-    expect(envelope.data?.list.map((l) => [l.goods_id, l.num])).toEqual([[11011, 2]])
+    const response = await app.inject({ method: 'GET', url: '/shop/v1/cart/list', headers: { ...APP_HEADERS, ...customer } })
+    expect((response.json() as { data: { list: { goods_id: number; num: number }[] } }).data.list.map((l) => [l.goods_id, l.num])).toEqual([[11011, 2]])
     // Only the one answer is lost.
     expect((await add()).status).toBe(200)
+  })
+
+  it('lost answers HTTP 502 with a body that is no envelope', async () => {
+    await setFault({ path: goodsNum, kind: 'lost' })
+    const response = await ask()
+    expect([response.statusCode, response.body]).toEqual([502, 'Bad Gateway'])
   })
 
   it('spoils only the given number of answers, and only its own operation', async () => {

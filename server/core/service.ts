@@ -68,11 +68,12 @@ export function registerService<S>(app: FastifyInstance, sandbox: Sandbox<S>, de
         }
       })
 
-      // The work is done and kept; the app never hears of it, as when a phone loses its network.
+      // The work is done and kept; the app never hears of it: a gateway on the way answers in its
+      // place. (A closed connection would not do: a browser sends the request again by itself.)
       service.addHook('onSend', async (request, reply, payload) => {
         if (!losing.has(request)) return payload
-        request.raw.socket?.destroy()
-        return payload
+        reply.code(502).type('text/plain; charset=utf-8')
+        return 'Bad Gateway'
       })
 
       for (const group of definition.routes) group(service, sandbox)
