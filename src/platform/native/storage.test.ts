@@ -117,6 +117,19 @@ describe('the session over native storage', () => {
     expect([...device.plain.values()].some((text) => text.includes('T-9'))).toBe(false)
   })
 
+  it('cleans the token out of a customer record an older build left in preferences, keeping the login', async () => {
+    device.plain.set('is_login', '1')
+    device.plain.set('user_info', JSON.stringify(makeLogin({ token: 'T-old', id: 7 })))
+    device.secure.set(KEYS.token, '"T-old"')
+    const storage = createNativeStorage()
+    await storage.hydrate()
+    const session = createSession(storage, createEvents())
+    await storage.flush()
+    expect([...device.plain.values()].some((text) => text.includes('T-old'))).toBe(false)
+    expect(JSON.parse(device.plain.get('user_info')!)).toMatchObject({ id: 7 })
+    expect([session.isLogin(), session.getLoginToken(), session.getLoginData()?.id]).toEqual([true, 'T-old', 7])
+  })
+
   it('reads the token back from secure storage on the next start, and drops it on logout', async () => {
     const first = createNativeStorage()
     await first.hydrate()
