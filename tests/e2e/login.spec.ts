@@ -127,6 +127,8 @@ test('a newcomer registers with a region and an address, then logs in and lands 
   const stored = await storedLogin(page)
   expect(stored).toMatchObject({ isLogin: 1, user: { phone: NEW_PHONE, name: '王小明' } })
   expect(typeof stored.token === 'string' && stored.token.length > 0).toBe(true)
+  // The token is kept under its own key only: on phones that key alone goes to secure storage.
+  expect(stored.user).not.toHaveProperty('token')
   await expect(page.locator('section.page[data-route="pages/user/login"]')).toHaveCount(0)
 })
 
