@@ -690,3 +690,23 @@ describe('order creation, asking again what failed', () => {
     expect([fee.calls, sent(PATHS.add).length]).toEqual([2, 1])
   })
 })
+
+describe('order creation, left while something is on its way', () => {
+  it.each([
+    ['the order', 'add'],
+    ['a fee calculation', 'fee'],
+  ] as const)('leaves no indicator over the page beneath when the page is left while %s is on its way', async (_case, which) => {
+    const hold = held()
+    const { ctx, model, fake, settle } = await open({ shop: { [which]: hold.route } })
+    if (which === 'add') void model.submit()
+    await settle()
+    expect(fake.loading).toBe(true)
+    await ctx.nav.navigateBack()
+    await settle()
+    expect([ctx.nav.top()!.route, fake.loading]).toEqual(['pages/home/index', false])
+    hold.waiting.forEach((w) => w.release(which === 'add' ? ok({ id: 88 }) : ok(makeFee())))
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await settle()
+    expect([ctx.nav.top()!.route, fake.loading]).toEqual(['pages/home/index', false])
+  })
+})

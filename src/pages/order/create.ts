@@ -110,6 +110,20 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   let asking = false
   /** When this page first sent its order: an order placed before that is not this page's. */
   let firstSentAt = 0
+  /** This page's loading indicator is up; it closes at the latest when the page goes. */
+  let indicatorUp = false
+
+  function showIndicator(title: string, blocking: boolean): void {
+    indicatorUp = true
+    ctx.ui.showLoading(title, blocking)
+  }
+
+  /** Closes this page's indicator; one another page has put up since is left alone. */
+  function hideIndicator(): void {
+    if (!indicatorUp) return
+    indicatorUp = false
+    ctx.ui.hideLoading()
+  }
 
   // Fee requests overlap (the address and the first coupon arrive in either order, and the
   // customer may change things while one is on its way): only the latest request's answer counts,
@@ -132,7 +146,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     const address_id = addressId()
     if (!above0(address_id)) return
     const mine = ++latestFee
-    ctx.ui.showLoading(CALCULATING, false)
+    showIndicator(CALCULATING, false)
     let res: Awaited<ReturnType<AppContext['api']['calcOrderFee']>>
     try {
       res = await ctx.api.calcOrderFee({
@@ -169,7 +183,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
   /** The fee indicator closes, unless a submission has put up its own in the meantime. */
   function settleFeeLoading(): void {
-    if (!state.submiting) ctx.ui.hideLoading()
+    if (!state.submiting) hideIndicator()
   }
 
   async function getAddressDefault(): Promise<void> {
@@ -257,7 +271,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   function leadToPlaced(order: NonNullable<ReturnType<typeof findPlacedOrder>>): void {
     ctx.events.emit('onCartChange', '')
     entry.scope.after(AFTER_CREATE_MS, () => {
-      ctx.ui.hideLoading()
+      hideIndicator()
       ctx.ui.toast(PLACED)
       void ctx.nav.redirectTo(placedOrderUrl(order))
     })
@@ -323,7 +337,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     })
 
     state.submiting = true
-    ctx.ui.showLoading(SUBMITTING, true)
+    showIndicator(SUBMITTING, true)
     firstSentAt ||= Date.now()
     let res: Awaited<ReturnType<AppContext['api']['addOrder']>>
     try {
@@ -332,7 +346,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       // The shop may have placed the order and only its answer was lost.
       const placed = await placedOrder()
       if (placed) return leadToPlaced(placed)
-      ctx.ui.hideLoading()
+      hideIndicator()
       state.submiting = false
       throw error
     }
@@ -340,7 +354,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       ctx.events.emit('onCartChange', '')
       const created = res.data
       entry.scope.after(AFTER_CREATE_MS, () => {
-        ctx.ui.hideLoading()
+        hideIndicator()
         ctx.ui.toast(CREATED)
         const id = created?.id ?? ''
         const next = Number(created?.is_open_payment_day) === 1
@@ -356,7 +370,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       const placed = await placedOrder()
       if (placed) return leadToPlaced(placed)
     }
-    ctx.ui.hideLoading()
+    hideIndicator()
     state.submiting = false
     if (res.code === 405) {
       state.createErrorMsg = res.message
@@ -370,6 +384,11 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     state,
     /** The delivery time sheet placed on this page. */
     deliveryTime,
+
+    /** A request on its way keeps no indicator over the page the customer went back to. */
+    onUnload(): void {
+      hideIndicator()
+    },
 
     onLoad(): Promise<void> {
       state.userInfo = ctx.session.getLoginData()
