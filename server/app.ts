@@ -23,6 +23,7 @@ import { goodsRoutes } from './goods/routes'
 import { orderRoutes } from './order/routes'
 import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
+import { refundRoutes } from './refund/routes'
 import { seedState } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
@@ -76,7 +77,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     tenantId: TENANT_ID,
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
-      addressRoutes, checkoutRoutes, orderRoutes, payRoutes,
+      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
     ],
   })
   registerService(app, sandbox, {

@@ -11,6 +11,7 @@ import { checkoutControl } from '../checkout/control'
 import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
 import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
+import { refundControl } from '../refund/control'
 import type { State } from '../state'
 import { findOrCreateUser, issueToken, loginData } from '../user/users'
 
@@ -146,4 +147,5 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
   await checkoutControl(control, sandbox)
   await orderControl(control, sandbox)
   await payControl(control, sandbox)
+  await refundControl(control, sandbox)
 }
