@@ -23,6 +23,7 @@ import { goodsRoutes } from './goods/routes'
 import { orderRoutes } from './order/routes'
 import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
+import { photoOrderRoutes } from './photo-order/routes'
 import { refundRoutes } from './refund/routes'
 import { seedState } from './state'
 import { storeRoutes } from './store/routes'
@@ -78,6 +79,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
       addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
+      photoOrderRoutes(uploadDir),
     ],
   })
   registerService(app, sandbox, {

@@ -9,13 +9,14 @@ import { seedCouponSlice, type CouponSlice } from './coupon/state'
 import { seedGoodsSlice, type GoodsSlice } from './goods/state'
 import { seedOrderSlice, type OrderSlice } from './order/state'
 import { seedPaySlice, type PaySlice } from './pay/state'
+import { seedPhotoOrderSlice, type PhotoOrderSlice } from './photo-order/state'
 import { seedRefundSlice, type RefundSlice } from './refund/state'
 import { seedStoreSlice, type StoreSlice } from './store/state'
 import { seedTenantSlice, type TenantSlice } from './tenant/state'
 import { seedUserSlice, type UserSlice } from './user/state'
 
 export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice &
-  AddressSlice & CouponSlice & OrderSlice & PaySlice & RefundSlice
+  AddressSlice & CouponSlice & OrderSlice & PaySlice & RefundSlice & PhotoOrderSlice
 
 export function seedState(): State {
   return {
@@ -30,5 +31,6 @@ export function seedState(): State {
     ...seedOrderSlice(),
     ...seedPaySlice(),
     ...seedRefundSlice(),
+    ...seedPhotoOrderSlice(),
   }
 }

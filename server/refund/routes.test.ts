@@ -222,7 +222,7 @@ describe('getRefundList', () => {
   it('shows the seeded returns of the demo customer on their tabs', async () => {
     expect((await list(0)).envelope.data).toEqual({ list: [], pagination: { page: 1, size: 10, total: 0 } })
     expect((await list(1)).envelope.data!.list).toEqual([
-      { id: 9002, address: '浙江省杭州市西湖区文三路 199 号文三路演示便利店一楼', created_at: '2024-06-20 14:05:10', order_id: 250311, total_price: 39.9, step: 2 },
+      { id: 9002, address: '浙江省杭州市西湖区文三路 199 号', created_at: '2024-06-20 14:05:10', order_id: 250311, total_price: 39.9, step: 2 },
     ])
     expect((await list(2)).envelope.data!.list.map((r) => [r.id, r.step, r.total_price])).toEqual([[9001, 5, 12.5]])
   })
