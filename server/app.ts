@@ -20,6 +20,7 @@ import { createSandbox } from './core/sandbox'
 import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
+import { oftenBuyRoutes } from './often-buy/routes'
 import { orderRoutes } from './order/routes'
 import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
@@ -79,7 +80,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
       addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
-      photoOrderRoutes(uploadDir),
+      photoOrderRoutes(uploadDir), oftenBuyRoutes,
     ],
   })
   registerService(app, sandbox, {
