@@ -18,6 +18,7 @@ import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox } from './core/sandbox'
 import { registerService } from './core/service'
+import { articleMediaRoutes, articleRoutes } from './goods/article-routes'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
 import { oftenBuyRoutes } from './often-buy/routes'
@@ -80,7 +81,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
       addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
-      photoOrderRoutes(uploadDir), oftenBuyRoutes,
+      photoOrderRoutes(uploadDir), oftenBuyRoutes, articleRoutes,
     ],
   })
   registerService(app, sandbox, {
@@ -91,6 +92,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
 
   configRoutes(app)
   pictureRoutes(app, sandbox)
+  articleMediaRoutes(app)
   tileRoutes(app)
   packageRoutes(app)
   cashierRoutes(app, sandbox)
