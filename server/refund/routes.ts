@@ -17,7 +17,7 @@ import { findOrder } from '../order/state'
 import type { State } from '../state'
 import { currentUser } from '../user/users'
 import { refundFormOf } from './fields'
-import { markReturned, PICK_UP_DAYS, refundAmounts, refundRefusal, returnedLines, takesTheRest } from './rules'
+import { isOwnRequest, markReturned, PICK_UP_DAYS, refundAmounts, refundRefusal, returnedLines, takesTheRest } from './rules'
 import { findRefund, refundsOf, type StoredRefund } from './state'
 import { toRefundRecord, toRefundSummary } from './views'
 
@@ -42,10 +42,12 @@ export const refundRoutes: RouteGroup<State> = (shop, sandbox) => {
       const state = sandbox.state
       const form = refundFormOf(fieldsOf(request.body))
       if (!state.stores.some((s) => s.id === form.store_id)) return refuse(Codes.invalidField, '门店不存在')
+      if (!isOwnRequest(user, form)) return refuse(Codes.invalidField, '用户登录状态异常')
       const order = findOrder(state, user.id, form.order_id)
+      if (!order) return refuse(Codes.notFound, '订单不存在')
       const now = Date.now()
-      const refusal = refundRefusal(order, user, form, { today: shopDateOf(now), last: shopDateOf(now, PICK_UP_DAYS) })
-      if (refusal || !order) return refuse(refusal === '订单不存在' ? Codes.notFound : Codes.invalidField, refusal ?? '订单不存在')
+      const refusal = refundRefusal(order, form, { today: shopDateOf(now), last: shopDateOf(now, PICK_UP_DAYS) })
+      if (refusal) return refuse(Codes.invalidField, refusal)
       const lastGoods = takesTheRest(order, form.products)
       const refund: StoredRefund = {
         id: state.nextRefundId++,

@@ -33,10 +33,13 @@ export interface Dates {
   last: string
 }
 
-/** Why the shop refuses this return; undefined when it accepts it. */
-export function refundRefusal(order: StoredOrder | undefined, user: User, form: RefundForm, dates: Dates): string | undefined {
-  if (form.user_id !== user.id || form.customer_id !== user.customer_id) return '用户登录状态异常'
-  if (!order) return '订单不存在'
+/** The form names the logged-in customer: the ids it sends are never taken on trust. */
+export function isOwnRequest(user: User, form: Pick<RefundForm, 'user_id' | 'customer_id'>): boolean {
+  return form.user_id === user.id && form.customer_id === user.customer_id
+}
+
+/** Why the shop refuses this return from one of the customer's orders; undefined when it accepts it. */
+export function refundRefusal(order: StoredOrder, form: RefundForm, dates: Dates): string | undefined {
   if (order.cancelled) return '订单已取消，不能申请售后'
   if (order.step < RECEIVED_STEP) return '订单签收后才能申请售后'
   if (!REASONS.includes(form.reason_type)) return '请选择售后原因'
