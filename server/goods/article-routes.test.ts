@@ -91,3 +91,28 @@ describe('getSpecialInfo', () => {
     expect((await special(fields)).envelope).toMatchObject({ code, message })
   })
 })
+
+describe('byte ranges of a film', () => {
+  it.each([
+    ['the first bytes', 'bytes=0-99', 206, 'bytes 0-99/', 100],
+    ['from an offset to the end', 'bytes=7000-', 206, 'bytes 7000-', undefined],
+    ['the last bytes', 'bytes=-100', 206, '/', 100],
+    ['a range past the end', 'bytes=999999-', 416, 'bytes */', 0],
+  ])('answers %s', async (_case, range, status, contentRange, length) => {
+    const whole = (await app.inject({ url: '/media/article-3.webm' })).rawPayload
+    const response = await app.inject({ url: '/media/article-3.webm', headers: { range } })
+    expect(response.statusCode).toBe(status)
+    expect(String(response.headers['content-range'])).toContain(contentRange)
+    if (length !== undefined) expect(response.rawPayload.length).toBe(length)
+    if (status === 206) {
+      const [, start] = /bytes (\d+)-/.exec(String(response.headers['content-range']))!
+      expect(response.rawPayload.equals(whole.subarray(Number(start), Number(start) + response.rawPayload.length))).toBe(true)
+    }
+  })
+
+  it('sends the whole film for a header it does not understand', async () => {
+    const response = await app.inject({ url: '/media/article-3.webm', headers: { range: 'bytes=0-1,5-9' } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['accept-ranges']).toBe('bytes')
+  })
+})

@@ -58,6 +58,19 @@ export const articleRoutes: RouteGroup<GoodsSlice & TenantSlice> = (shop, sandbo
 /** The films of video articles, shipped beside this file; only the names listed here are served. */
 const FILMS: Record<string, string> = { [articleVideoPath(3)]: 'article-3.webm' }
 
+/** One range of a "bytes=" header; undefined serves the whole film (no header, or one not understood). */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  if (!match || (match[1] === '' && match[2] === '')) return undefined
+  if (match[1] === '') {
+    const suffix = Number(match[2])
+    return suffix === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(match[1])
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+  return start >= size || end < start ? 'unsatisfiable' : { start, end }
+}
+
 export function articleMediaRoutes(app: FastifyInstance): void {
   const films = new Map(
     Object.entries(FILMS).map(([path, file]) => [path, readFileSync(fileURLToPath(new URL(`./media/${file}`, import.meta.url)))]),
@@ -65,10 +78,18 @@ export function articleMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const film = films.get(`/media/${request.params.file}`)
     if (!film) return reply.callNotFound()
-    return reply
+    reply
       .type('video/webm')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=300')
-      .send(film)
+      .header('Accept-Ranges', 'bytes')
+    // Phone players (iOS above all) ask for the film in byte ranges and play nothing without them.
+    const range = byteRange(request.headers.range, film.length)
+    if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${film.length}`).send()
+    if (!range) return reply.send(film)
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${film.length}`)
+      .send(film.subarray(range.start, range.end + 1))
   })
 }
