@@ -5,11 +5,12 @@
 import type { BalanceMovement } from '../../src/contract/pay'
 import { SEEDED_REFUNDED_ORDER, SEEDED_REFUNDED_RETURN } from '../refund/state'
 import { MONEY_IN, MONEY_OUT, REFUNDED } from './movements'
+import { SPENT_ON_ORDER } from './wallet'
 
 export function demoHistory(): BalanceMovement[] {
   return [
     { obj_type_name: REFUNDED, obj_id: SEEDED_REFUNDED_RETURN, created_at: '2024-06-12 16:40:00', price_type: MONEY_IN, price: '12.50' },
-    { obj_type_name: '订单支付', obj_id: SEEDED_REFUNDED_ORDER, created_at: '2024-06-08 09:15:32', price_type: MONEY_OUT, price: '42.50' },
+    { obj_type_name: SPENT_ON_ORDER, obj_id: SEEDED_REFUNDED_ORDER, created_at: '2024-06-08 09:15:32', price_type: MONEY_OUT, price: '42.50' },
     { obj_type_name: '门店充值', obj_id: 0, created_at: '2024-06-01 10:02:11', price_type: MONEY_IN, price: '60.00' },
   ]
 }

@@ -8,6 +8,7 @@ import { seededUnit } from '../goods/testing'
 import { shopDateOf } from '../order/clock'
 import { call, loginAs, startSandbox } from '../testing'
 import { DEMO_CUSTOMER } from '../user/seed'
+import { sumOfMovements } from '../pay/movements'
 
 let app: FastifyInstance
 let demo: { authorization: string }
@@ -340,5 +341,35 @@ describe('the return steps of the control route', () => {
       { id: 9002, order_id: 250311, step: 2, total_price: 39.9, real_refund_amount: 0 },
       { id: 9001, order_id: 250207, step: 5, total_price: 12.5, real_refund_amount: 12.5 },
     ])
+  })
+})
+
+describe('the wallet’s movements along the purchase road and a return', () => {
+  it('keeps every balance change as a movement, so the history adds up to the balance', async () => {
+    const total = async () => Math.round((await wallet()) * 100)
+    const allMovements = async () => (await call<Paged<BalanceMovement>>(app, 'GET', '/shop/v1/auth/balance_histories', { size: '100' }, demo)).envelope.data!.list
+    // An unpaid order, paid partly from the wallet with the rest by WeChat Pay, which is cancelled.
+    const placed = (await app.inject({ method: 'POST', url: '/__sandbox/orders', payload: { phone: '13800138000', goods: [{ goods_id: rice.id, num: 2 }] } })).json() as { id: number }
+    const pay = () => call<{ package: string }>(app, 'POST', '/shop/v1/pay/wx', { order_id: String(placed.id), use_balance: '1', pay_source: 'app', openid: '' }, demo)
+    const first = (await pay()).envelope.data!
+    expect(await total()).toBe(0)
+    await app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: first.package.replace('prepay_id=', ''), outcome: 'cancel' } })
+    expect(await total()).toBe(3000)
+    // Paid again the same way, settled, received, and part of it returned and refunded.
+    const second = (await pay()).envelope.data!
+    await app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: second.package.replace('prepay_id=', ''), outcome: 'success' } })
+    for (const action of ['confirm', 'dispatch', 'deliver', 'sign']) await app.inject({ method: 'POST', url: `/__sandbox/orders/${placed.id}/step`, payload: { action } })
+    const id = await refundOf(requestFor(placed.id, [[rice.id, 1]]))
+    for (const action of ['confirm', 'pick_up', 'warehouse', 'refund']) await step(id, action)
+
+    const movements = await allMovements()
+    expect(movements.slice(0, 4).map((m) => [m.obj_type_name, m.obj_id, m.price_type, m.price])).toEqual([
+      ['售后退款', id, 2, '39.90'],
+      ['订单支付', placed.id, 1, '30.00'],
+      ['订单支付退回', placed.id, 2, '30.00'],
+      ['订单支付', placed.id, 1, '30.00'],
+    ])
+    expect(sumOfMovements(movements)).toBe(await total())
+    expect(await total()).toBe(3990)
   })
 })
