@@ -18,11 +18,15 @@ import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox } from './core/sandbox'
 import { registerService } from './core/service'
+import { articleMediaRoutes, articleRoutes } from './goods/article-routes'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
+import { oftenBuyRoutes } from './often-buy/routes'
 import { orderRoutes } from './order/routes'
 import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
+import { photoOrderRoutes } from './photo-order/routes'
+import { refundRoutes } from './refund/routes'
 import { seedState } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
@@ -76,7 +80,8 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     tenantId: TENANT_ID,
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
-      addressRoutes, checkoutRoutes, orderRoutes, payRoutes,
+      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
+      photoOrderRoutes(uploadDir), oftenBuyRoutes, articleRoutes,
     ],
   })
   registerService(app, sandbox, {
@@ -87,6 +92,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
 
   configRoutes(app)
   pictureRoutes(app, sandbox)
+  articleMediaRoutes(app)
   tileRoutes(app)
   packageRoutes(app)
   cashierRoutes(app, sandbox)

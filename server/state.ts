@@ -9,12 +9,15 @@ import { seedCouponSlice, type CouponSlice } from './coupon/state'
 import { seedGoodsSlice, type GoodsSlice } from './goods/state'
 import { seedOrderSlice, type OrderSlice } from './order/state'
 import { seedPaySlice, type PaySlice } from './pay/state'
+import { seedOftenBuySlice, type OftenBuySlice } from './often-buy/state'
+import { seedPhotoOrderSlice, type PhotoOrderSlice } from './photo-order/state'
+import { seedRefundSlice, type RefundSlice } from './refund/state'
 import { seedStoreSlice, type StoreSlice } from './store/state'
 import { seedTenantSlice, type TenantSlice } from './tenant/state'
 import { seedUserSlice, type UserSlice } from './user/state'
 
 export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice &
-  AddressSlice & CouponSlice & OrderSlice & PaySlice
+  AddressSlice & CouponSlice & OrderSlice & PaySlice & RefundSlice & PhotoOrderSlice & OftenBuySlice
 
 export function seedState(): State {
   return {
@@ -28,5 +31,8 @@ export function seedState(): State {
     ...seedCouponSlice(),
     ...seedOrderSlice(),
     ...seedPaySlice(),
+    ...seedRefundSlice(),
+    ...seedPhotoOrderSlice(),
+    ...seedOftenBuySlice(),
   }
 }

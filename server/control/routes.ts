@@ -11,6 +11,8 @@ import { checkoutControl } from '../checkout/control'
 import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
 import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
+import { photoOrderControl } from '../photo-order/control'
+import { refundControl } from '../refund/control'
 import type { State } from '../state'
 import { findOrCreateUser, issueToken, loginData } from '../user/users'
 
@@ -146,4 +148,6 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
   await checkoutControl(control, sandbox)
   await orderControl(control, sandbox)
   await payControl(control, sandbox)
+  await refundControl(control, sandbox)
+  await photoOrderControl(control, sandbox)
 }

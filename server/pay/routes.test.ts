@@ -14,6 +14,8 @@ let customer: { authorization: string }
 beforeEach(async () => {
   harness = await startPaySandbox()
   customer = await loginAs(harness.app)
+  // These tests follow the movements payments make, from a wallet without earlier ones.
+  walletOf(harness.sandbox.state, DEMO_CUSTOMER.id).history.length = 0
 })
 afterEach(() => harness.app.close())
 

@@ -3,6 +3,7 @@
 
 import type { BalanceMovement, PayChannels } from '../../src/contract/pay'
 import { DEMO_CUSTOMER } from '../user/seed'
+import { demoHistory } from './demo-history'
 import { emptyTradeBook, type TradeBook } from './trades'
 
 export interface Wallet {
@@ -23,7 +24,7 @@ export interface PaySlice {
 export function seedPaySlice(): PaySlice {
   return {
     // Less than a usual order, so that a payment can take part from the balance and the rest online.
-    wallets: new Map([[DEMO_CUSTOMER.id, { balance: 30, history: [] }]]),
+    wallets: new Map([[DEMO_CUSTOMER.id, { balance: 30, history: demoHistory() }]]),
     payChannels: new Map(),
     tradeBook: emptyTradeBook(),
   }

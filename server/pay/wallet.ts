@@ -17,7 +17,8 @@ export function balanceCents(state: PaySlice, userId: number): number {
   return toCents(walletOf(state, userId).balance)
 }
 
-function move(state: PaySlice, userId: number, movement: Omit<BalanceMovement, 'created_at'>, cents: number, now: number): void {
+/** Changes the balance by `cents` (negative: money out) and keeps the movement, newest first. */
+export function move(state: PaySlice, userId: number, movement: Omit<BalanceMovement, 'created_at'>, cents: number, now: number): void {
   const wallet = walletOf(state, userId)
   wallet.balance = toYuan(toCents(wallet.balance) + cents)
   wallet.history.unshift({ ...movement, created_at: stampOf(now) })

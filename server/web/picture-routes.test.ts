@@ -13,7 +13,8 @@ const picture = (path: string) => app.inject({ url: path })
 
 /** Every address of this server's pictures in an answer. */
 function pictureAddresses(data: unknown): string[] {
-  const found = JSON.stringify(data).match(/http:\/\/[^"]+?\/pics\/[^",]+/g) ?? []
+  // A backslash ends an address too: pictures inside rich text sit between escaped quotes.
+  const found = JSON.stringify(data).match(/http:\/\/[^"\\]+?\/pics\/[^",\\]+/g) ?? []
   return [...new Set(found.map((url) => new URL(url).pathname))]
 }
 

@@ -1,0 +1,95 @@
+// The tenant's published content: one article by its id or its code, the rich-text pages kept
+// under a tag (the "about" text), and the films of video articles. Content is public: guests
+// read it too.
+
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import type { ContentOps } from '../../src/contract/content'
+import { answer } from '../core/answer'
+import { Codes, ok, refuse } from '../core/envelope'
+import { FieldError, fieldsOf } from '../core/fields'
+import { originOf } from '../core/origin'
+import type { RouteGroup } from '../core/service'
+import type { TenantSlice } from '../tenant/state'
+import { articleRecord, articleVideoPath, findArticle } from './articles'
+import type { GoodsSlice } from './state'
+
+const MAX_ID = 99_999_999
+const CODE = /^[a-z0-9-]{1,64}$/
+const TAG = /^[a-z0-9_-]{1,32}$/
+
+/** The rich-text pages by tag; `{origin}` stands for this server's address. */
+function specialPages(tenantName: string): Record<string, string> {
+  return {
+    about:
+      `<p><strong>${tenantName}</strong>是面向便利店、小超市和餐饮门店的食品与日用品批发商城。</p>` +
+      '<p>在杭州设有四家门店，粮油米面、酒水饮料、休闲零食、调味品和日化清洁一站采购，当日下单，次日送达。</p>' +
+      '<p><img src="{origin}/pics/tenant/logo.svg" alt="商城标志"></p>' +
+      '<p>客服电话：0571-8827 3156（每天 7:00-21:00）</p>',
+  }
+}
+
+export const articleRoutes: RouteGroup<GoodsSlice & TenantSlice> = (shop, sandbox) => {
+  // getArticleInfo: by `id` when it is above 0, else by `code`; the one not known is sent empty.
+  answer<ContentOps['getArticleInfo']>(shop, 'GET', '/v1/cms/article', async (request) => {
+    const fields = fieldsOf(request.query)
+    const id = fields.optionalInteger('id', '文章编号', MAX_ID) ?? 0
+    const code = fields.text('code', '文章代码', { maxLength: 64 })
+    if (id <= 0 && code === '') throw new FieldError('缺少文章编号（id）或文章代码（code）')
+    if (code !== '' && !CODE.test(code)) throw new FieldError('文章代码（code）格式不正确')
+    const article = findArticle(sandbox.state.articles, id, code)
+    return article ? ok(articleRecord(article, originOf(request))) : refuse(Codes.notFound, '文章不存在')
+  })
+
+  // getSpecialInfo: a page by its tag; `special_id` 0 names the tenant's own.
+  answer<ContentOps['getSpecialInfo']>(shop, 'GET', '/v1/cms/special', async (request) => {
+    const fields = fieldsOf(request.query)
+    const tag = fields.text('special_tag', '页面标识', { required: true, maxLength: 32 })
+    if (!TAG.test(tag)) throw new FieldError('页面标识（special_tag）格式不正确')
+    const specialId = fields.optionalInteger('special_id', '页面编号', MAX_ID) ?? 0
+    const pages = specialPages(sandbox.state.tenant.name)
+    const html = specialId === 0 && Object.hasOwn(pages, tag) ? pages[tag] : undefined
+    if (html === undefined) return refuse(Codes.notFound, '内容不存在')
+    return ok({ content: html.replaceAll('{origin}', originOf(request)) })
+  })
+}
+
+/** The films of video articles, shipped beside this file; only the names listed here are served. */
+const FILMS: Record<string, string> = { [articleVideoPath(3)]: 'article-3.webm' }
+
+/** One range of a "bytes=" header; undefined serves the whole film (no header, or one not understood). */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  if (!match || (match[1] === '' && match[2] === '')) return undefined
+  if (match[1] === '') {
+    const suffix = Number(match[2])
+    return suffix === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(match[1])
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+  return start >= size || end < start ? 'unsatisfiable' : { start, end }
+}
+
+export function articleMediaRoutes(app: FastifyInstance): void {
+  const films = new Map(
+    Object.entries(FILMS).map(([path, file]) => [path, readFileSync(fileURLToPath(new URL(`./media/${file}`, import.meta.url)))]),
+  )
+  app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
+    const film = films.get(`/media/${request.params.file}`)
+    if (!film) return reply.callNotFound()
+    reply
+      .type('video/webm')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=300')
+      .header('Accept-Ranges', 'bytes')
+    // Phone players (iOS above all) ask for the film in byte ranges and play nothing without them.
+    const range = byteRange(request.headers.range, film.length)
+    if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${film.length}`).send()
+    if (!range) return reply.send(film)
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${film.length}`)
+      .send(film.subarray(range.start, range.end + 1))
+  })
+}
