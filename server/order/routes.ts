@@ -14,6 +14,7 @@ import { originOf } from '../core/origin'
 import { pageOf, pagingOf } from '../core/paging'
 import type { RouteGroup } from '../core/service'
 import type { CouponSlice } from '../coupon/state'
+import type { PaySlice } from '../pay/state'
 import type { UserSlice } from '../user/state'
 import { currentUser } from '../user/users'
 import { cancelOrder, cancelRefusal } from './cancel'
@@ -53,7 +54,7 @@ function newestFirst(a: StoredOrder, b: StoredOrder): number {
   return b.id - a.id
 }
 
-export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & UserSlice> = (shop, sandbox) => {
+export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & PaySlice & UserSlice> = (shop, sandbox) => {
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
   /** Orders are read only after the overdue unpaid ones have been cancelled. */
   const orders = () => {

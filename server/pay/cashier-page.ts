@@ -77,6 +77,8 @@ const CLOSED_TEXT: Record<Exclude<Trade['status'], 'pending'>, string> = {
   failed: '该交易已关闭',
   cancelled: '该交易已取消',
   replaced: '该交易已关闭',
+  closed: '该交易已关闭',
+  refunded: '该交易已退款',
 }
 
 /** The page for a trade number; an unknown or finished trade shows why it cannot be paid. */

@@ -7,7 +7,7 @@ import { call, loginAs, startSandbox } from '../testing'
 import { DEMO_CUSTOMER } from '../user/seed'
 import { walletOf } from './state'
 import { startPaySandbox, type PaySandbox } from './testing'
-import { findTrade } from './trades'
+import { ENDED_TRADES_KEPT, findTrade } from './trades'
 
 let harness: PaySandbox
 let customer: { authorization: string }
@@ -212,8 +212,43 @@ describe('a payment request for an order that takes none', () => {
     const second = await pay<string>('ali', order, { use_balance: '1' })
     expect(second.envelope.data).toContain('total_amount=70.00')
     expect(wallet().balance).toBe(0)
-    expect((await notify(tradeOf(first.envelope.data as WxPayParams), 'success')).statusCode).toBe(409)
-    expect(order.is_paid).toBe(0)
+    expect(findTrade(state(), tradeOf(first.envelope.data as WxPayParams))?.status).toBe('replaced')
+  })
+
+  it('lets the money of a replaced trade that the service took reach the order, and closes the newer one', async () => {
+    const order = placeOrder(100)
+    const first = tradeOf((await pay<WxPayParams>('wx', order, { use_balance: '1' })).envelope.data as WxPayParams)
+    const second = (await pay<string>('ali', order, { use_balance: '1' })).envelope.data!
+    // The 70 of the first trade arrive late: the order owes 100 again, so they are its.
+    expect((await notify(first, 'success')).json()).toEqual({ ok: true })
+    expect(order).toMatchObject({ is_paid: 2, paid_amount: 70, user_need_pay: 30, payments: [{ way: 'wxpay', amount: 70 }] })
+    expect(findTrade(state(), first)?.status).toBe('settled')
+    // The newer trade still holds the 30 of the wallet; paying it now would pay too much.
+    expect(findTrade(state(), /out_trade_no=(SBX\d+)/.exec(second)![1])?.status).toBe('pending')
+    expect(wallet().balance).toBe(0)
+  })
+
+  it('gives back the money of a replaced trade when the order was paid meanwhile, and never applies it', async () => {
+    wallet().balance = 0
+    const order = placeOrder(100)
+    const first = tradeOf((await pay<WxPayParams>('wx', order)).envelope.data as WxPayParams)
+    const second = tradeOf((await pay<WxPayParams>('wx', order)).envelope.data as WxPayParams)
+    expect((await notify(second, 'success')).json()).toEqual({ ok: true })
+    expect((await notify(first, 'success')).json()).toEqual({ ok: true })
+    expect(findTrade(state(), first)?.status).toBe('refunded')
+    expect(order).toMatchObject({ is_paid: 1, paid_amount: 100, payments: [{ way: 'wxpay', amount: 100 }] })
+    // A second report of the same trade changes nothing.
+    expect((await notify(first, 'success')).statusCode).toBe(409)
+  })
+
+  it('keeps a bounded book of trades for an order asked to pay again and again', async () => {
+    const order = placeOrder(100)
+    for (let i = 0; i < 40; i++) await pay<WxPayParams>('wx', order, { use_balance: '1' })
+    const trades = [...state().tradeBook.trades.values()].filter((t) => t.order_id === order.id)
+    expect(trades.filter((t) => t.status === 'pending')).toHaveLength(1)
+    expect(trades.length).toBeLessThanOrEqual(ENDED_TRADES_KEPT + 1)
+    // Every replaced trade gave its 30 back; the pending one holds them now.
+    expect(wallet().balance).toBe(0)
   })
 })
 
