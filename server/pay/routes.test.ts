@@ -11,9 +11,12 @@ import { ENDED_TRADES_KEPT, findTrade } from './trades'
 
 let harness: PaySandbox
 let customer: { authorization: string }
+/** Another customer of the shop. */
+let other: { authorization: string }
 beforeEach(async () => {
   harness = await startPaySandbox()
   customer = await loginAs(harness.app)
+  other = await loginAs(harness.app, '13900139000')
 })
 afterEach(() => harness.app.close())
 
@@ -274,11 +277,36 @@ describe('balancePayOrder', () => {
 })
 
 describe('who may pay', () => {
-  it('lets a payer without a login pay online without the wallet (an order preview)', async () => {
+  it('lets the holder of an order preview pay it online without a login, naming its text id', async () => {
     const order = placeOrder(100)
-    const { envelope } = await pay<WxPayParams>('wx', order, {}, {})
+    const { envelope } = await pay<WxPayParams>('wx', order, { from_preview: '1', order_id_str: order.text_id }, {})
     expect(envelope.code).toBe(200)
     expect(findTrade(state(), tradeOf(envelope.data as WxPayParams))).toMatchObject({ user_id: 0, cents: 10000 })
+  })
+
+  it.each<[string, Record<string, string>, () => Headers]>([
+    ['without a login or the text id', {}, () => ({})],
+    ['without a login and a wrong text id', { from_preview: '1', order_id_str: 'guessed' }, () => ({})],
+    ['by another customer without the text id', {}, () => other],
+  ])('refuses a payment %s and leaves the customer’s waiting payment as it was', async (_case, fields, headers) => {
+    const order = placeOrder(100)
+    const own = tradeOf((await pay<WxPayParams>('wx', order, { use_balance: '1' })).envelope.data as WxPayParams)
+    for (const path of ['wx', 'ali']) {
+      const { envelope } = await pay(path, order, fields, headers())
+      expect(envelope).toMatchObject({ code: 404, message: '订单不存在' })
+    }
+    expect(findTrade(state(), own)?.status).toBe('pending')
+    expect(wallet().balance).toBe(0)
+    expect((await notify(own, 'success')).json()).toEqual({ ok: true })
+    expect(order).toMatchObject({ is_paid: 1, user_need_pay: 0 })
+  })
+
+  it('lets the preview’s holder pay with the wallet of nobody, even when logged in as someone else', async () => {
+    const order = placeOrder(100)
+    const fields = { from_preview: '1', order_id_str: order.text_id }
+    expect((await pay('wx', order, { ...fields, use_balance: '1' }, other)).envelope.code).toBe(404)
+    const { envelope } = await pay<WxPayParams>('wx', order, fields, other)
+    expect(findTrade(state(), tradeOf(envelope.data as WxPayParams))).toMatchObject({ user_id: 0, balance_cents: 0 })
   })
 
   it.each([
@@ -290,7 +318,6 @@ describe('who may pay', () => {
   })
 
   it('spends a wallet only on its own customer’s orders', async () => {
-    const other = await loginAs(harness.app, '13900139000')
     const order = placeOrder(100)
     expect((await pay('wx', order, { use_balance: '1' }, other)).envelope).toMatchObject({ code: 404, message: '订单不存在' })
     expect((await call(harness.app, 'POST', '/shop/v1/pay/balance', { order_id: String(order.id) }, other)).envelope.code).toBe(404)

@@ -33,6 +33,10 @@ export interface PayOrderFields {
   /** 1 puts the wallet balance against the amount. */
   use_balance: 0 | 1
   pay_source: 'app'
+  /** 1 in preview mode, where the payer shows the preview's text id. */
+  from_preview?: 1
+  /** The order's text id in preview mode. */
+  order_id_str?: string
 }
 
 export interface WxPayFields extends PayOrderFields {
