@@ -17,6 +17,7 @@ import { consoleRoutes } from './console/routes'
 import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox } from './core/sandbox'
+import type { SandboxSettings } from './core/settings'
 import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
@@ -42,6 +43,8 @@ export interface ServerOptions {
   /** Where uploads are kept; a fresh temporary folder, removed on close, when absent. */
   uploadDir?: string
   logger?: boolean
+  /** The sandbox's settings; those left out keep their defaults. */
+  settings?: Partial<SandboxSettings>
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -61,7 +64,7 @@ export function createFastify(options: Pick<ServerOptions, 'logger'> = {}): Fast
 
 /** Adds the whole sandbox to an instance; hooks added before it see every route it adds. */
 export async function mountSandbox(app: FastifyInstance, options: ServerOptions = {}): Promise<void> {
-  const sandbox = createSandbox(seedState)
+  const sandbox = createSandbox(seedState, options.settings)
 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))

@@ -81,6 +81,7 @@ function platformOf(fields: Fields): PayPlatform {
 
 export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
+  const secret = sandbox.settings.paySecret
 
   /** A handler open to a payer without a login; a token that is sent must still be valid. */
   const allowGuest = <T>(handler: (request: FastifyRequest, user: User | undefined) => Promise<Envelope<T>>) => {
@@ -136,15 +137,15 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
   })
 
   // wxPayOrder, aliPayOrder: app payment through the phone's payment SDK.
-  answer<PayOps['wxPayOrder']>(shop, 'POST', '/v1/pay/wx', payBy<WxPayAnswer>(() => 'wxpay', ({ trade }) => wxPayParams(trade), SETTLED))
-  answer<PayOps['aliPayOrder']>(shop, 'POST', '/v1/pay/ali', payBy<AliPayAnswer>(() => 'alipay', ({ trade }) => aliPayText(trade), SETTLED))
+  answer<PayOps['wxPayOrder']>(shop, 'POST', '/v1/pay/wx', payBy<WxPayAnswer>(() => 'wxpay', ({ trade }) => wxPayParams(secret, trade), SETTLED))
+  answer<PayOps['aliPayOrder']>(shop, 'POST', '/v1/pay/ali', payBy<AliPayAnswer>(() => 'alipay', ({ trade }) => aliPayText(secret, trade), SETTLED))
 
   // lklPayOrder: the cashier page of the payment service, served by this sandbox.
   answer<PayOps['lklPayOrder']>(
     shop,
     'POST',
     '/v1/pay/lkl',
-    payBy<LklPayAnswer>((fields) => `lkl-${platformOf(fields)}` as const, ({ trade }, request) => counterUrl(originOf(request), trade), {
+    payBy<LklPayAnswer>((fields) => `lkl-${platformOf(fields)}` as const, ({ trade }, request) => counterUrl(secret, originOf(request), trade), {
       ...SETTLED,
       counter_url: '',
     }),
@@ -155,7 +156,7 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
     shop,
     'POST',
     '/v1/pay/fy',
-    payBy<FyPayAnswer>((fields) => `fy-${platformOf(fields)}` as const, ({ trade }, _request, fields) => fyAnswer(trade, platformOf(fields)), SETTLED),
+    payBy<FyPayAnswer>((fields) => `fy-${platformOf(fields)}` as const, ({ trade }, _request, fields) => fyAnswer(secret, trade, platformOf(fields)), SETTLED),
   )
 
   // balancePayOrder: the whole amount owed, from the wallet.

@@ -8,6 +8,7 @@ import { controlRoutes } from '../control/routes'
 import { allowCrossOrigin } from '../core/cors'
 import { createSandbox, type Sandbox } from '../core/sandbox'
 import { registerService } from '../core/service'
+import type { SandboxSettings } from '../core/settings'
 import { seedState, type State } from '../state'
 import { TENANT_ID } from '../tenant/seed'
 import { cashierRoutes } from './cashier-page'
@@ -18,9 +19,9 @@ export interface PaySandbox {
   sandbox: Sandbox<State>
 }
 
-export async function startPaySandbox(): Promise<PaySandbox> {
+export async function startPaySandbox(settings: Partial<SandboxSettings> = {}): Promise<PaySandbox> {
   const app = createFastify()
-  const sandbox = createSandbox(seedState)
+  const sandbox = createSandbox(seedState, settings)
   allowCrossOrigin(app)
   await app.register(formbody)
   registerService(app, sandbox, { name: 'shop', prefix: '/shop', tenantId: TENANT_ID, routes: [payRoutes] })
