@@ -262,6 +262,17 @@ describe('getCartList', () => {
     expect(first.id).not.toBe(second.id)
   })
 
+  it.each([
+    ['below the first tier', 9, '76.00'],
+    ['at the 10-bag tier', 10, '72.00'],
+    ['well into the 10-bag tier', 25, '72.00'],
+  ])('prices a line of 10 kg rice %s at the tier price for its quantity, as the order does', async (_case, num, price) => {
+    const customer = await loginAs(app)
+    const bigRice = seededUnit('东北长粒香大米', '10kg')
+    await add(bigRice.id, num, customer)
+    expect((await cartList(customer)).envelope.data!.list.map((l) => [l.num, l.price])).toEqual([[num, price]])
+  })
+
   it('keeps a line’s id while its quantity changes, and holds only the current store’s lines', async () => {
     const customer = await loginAs(app)
     await add(rice.id, 1, customer)
