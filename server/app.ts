@@ -16,7 +16,7 @@ import { UPLOAD_LIMIT_BYTES } from './common/uploads'
 import { consoleRoutes } from './console/routes'
 import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
-import { createSandbox } from './core/sandbox'
+import { createSandbox, type Sandbox } from './core/sandbox'
 import type { SandboxSettings } from './core/settings'
 import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
@@ -24,7 +24,7 @@ import { goodsRoutes } from './goods/routes'
 import { orderRoutes } from './order/routes'
 import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
-import { seedState } from './state'
+import { seedState, type State } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
 import { tenantRoutes } from './tenant/routes'
@@ -62,9 +62,10 @@ export function createFastify(options: Pick<ServerOptions, 'logger'> = {}): Fast
   })
 }
 
-/** Adds the whole sandbox to an instance; hooks added before it see every route it adds. */
-export async function mountSandbox(app: FastifyInstance, options: ServerOptions = {}): Promise<void> {
-  const sandbox = createSandbox(seedState, options.settings)
+/** Adds the whole sandbox to an instance; hooks added before it see every route it adds. Answers the sandbox. */
+export async function mountSandbox(app: FastifyInstance, options: ServerOptions = {}): Promise<Sandbox<State>> {
+  // What the app sent is kept only for the tests that read it through the control route.
+  const sandbox = createSandbox(seedState, options.settings, { record: options.control === true })
 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
@@ -96,4 +97,5 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   uploadRoutes(app, uploadDir)
   if (options.control) await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
   await webRoutes(app, options.distDir)
+  return sandbox
 }

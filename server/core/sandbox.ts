@@ -15,11 +15,16 @@ export interface Sandbox<S = unknown> {
   reset(): void
 }
 
-export function createSandbox<S>(seed: () => S, settings: Partial<SandboxSettings> = {}): Sandbox<S> {
+export interface SandboxOptions {
+  /** Keeps the requests of both services for tests to read; off, nothing of them is kept. */
+  record?: boolean
+}
+
+export function createSandbox<S>(seed: () => S, settings: Partial<SandboxSettings> = {}, options: SandboxOptions = {}): Sandbox<S> {
   const sandbox: Sandbox<S> = {
     settings: { ...DEFAULT_SETTINGS, ...settings },
     state: seed(),
-    requests: new RequestLog(),
+    requests: new RequestLog({ enabled: options.record ?? false }),
     scenario: new Scenario(),
     reset() {
       sandbox.state = seed()

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest } from './recorder'
 import type { Fault } from './scenario'
+import { createFastify, mountSandbox } from '../app'
 import { APP_HEADERS, call, startSandbox } from '../testing'
 
 let app: FastifyInstance
@@ -66,6 +67,20 @@ describe('recording', () => {
     expect(add.headers.authorization).toBe('Bearer abc')
     expect(version).toMatchObject({ service: 'console', operation: '/v1/common/app_version' })
     expect(Date.parse(version.at)).toBeGreaterThanOrEqual(Date.parse(list.at))
+  })
+})
+
+describe('recording without the control route', () => {
+  it('keeps no request at all', async () => {
+    const quiet = createFastify()
+    const sandbox = await mountSandbox(quiet, { control: false })
+    try {
+      await call(quiet, 'POST', '/shop/v1/cart/add', { goods_id: '7', num: '2' })
+      await call(quiet, 'GET', '/shop/v1/store/list')
+      expect(sandbox.requests.list()).toEqual([])
+    } finally {
+      await quiet.close()
+    }
   })
 })
 
