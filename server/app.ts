@@ -18,6 +18,7 @@ import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox, type Sandbox } from './core/sandbox'
 import type { SandboxSettings } from './core/settings'
+import { MAX_FAULT_DELAY_MS } from './core/scenario'
 import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
@@ -56,6 +57,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 export function createFastify(options: Pick<ServerOptions, 'logger'> = {}): FastifyInstance {
   return Fastify({
     logger: options.logger ?? false,
+    // The app gives up on a request after 60 s, so one still arriving after 90 s is held open by
+    // nobody that needs it; a connection may idle a little past the latest late answer a test
+    // asks for.
+    requestTimeout: 90_000,
+    connectionTimeout: MAX_FAULT_DELAY_MS + 30_000,
     // Control requests are checked strictly: an unknown switch or a wrongly typed value is
     // refused rather than dropped or converted, so a test never runs on a scenario it did not mean.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },

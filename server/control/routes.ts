@@ -4,7 +4,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
-import { FAULT_KINDS, type ScenarioChange } from '../core/scenario'
+import { FAULT_KINDS, MAX_FAULT_DELAY_MS, type ScenarioChange } from '../core/scenario'
 import { addressControl } from '../address/control'
 import { cartControl } from '../cart/control'
 import { checkoutControl } from '../checkout/control'
@@ -29,7 +29,7 @@ const scenarioSchema = {
         path: { type: 'string', pattern: '^/v1/' },
         kind: { type: 'string', enum: [...FAULT_KINDS] },
         times: { type: 'integer', minimum: 1 },
-        delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+        delayMs: { type: 'integer', minimum: 0, maximum: MAX_FAULT_DELAY_MS },
         code: { type: 'integer' },
         message: { type: 'string' },
       },

@@ -2,6 +2,8 @@
 // fault on one operation (a refusal, a lost login, a broken answer, a slow answer).
 
 export const FAULT_KINDS = ['refuse', 'forbidden', 'http500', 'notJson', 'noData', 'delay'] as const
+/** The latest a late answer may come. */
+export const MAX_FAULT_DELAY_MS = 120_000
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
