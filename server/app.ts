@@ -76,7 +76,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
 
-  allowCrossOrigin(app)
+  allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 20 } })
 

@@ -22,7 +22,7 @@ export interface PaySandbox {
 export async function startPaySandbox(settings: Partial<SandboxSettings> = {}): Promise<PaySandbox> {
   const app = createFastify()
   const sandbox = createSandbox(seedState, settings)
-  allowCrossOrigin(app)
+  allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
   registerService(app, sandbox, { name: 'shop', prefix: '/shop', tenantId: TENANT_ID, routes: [payRoutes] })
   await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
