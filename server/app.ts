@@ -16,6 +16,7 @@ import { UPLOAD_LIMIT_BYTES } from './common/uploads'
 import { consoleRoutes } from './console/routes'
 import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
+import { namePublicOrigin } from './core/origin'
 import { createSandbox, type Sandbox } from './core/sandbox'
 import type { SandboxSettings } from './core/settings'
 import { MAX_FAULT_DELAY_MS } from './core/scenario'
@@ -76,6 +77,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
 
+  namePublicOrigin(app, sandbox.settings.publicUrl)
   allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 20 } })

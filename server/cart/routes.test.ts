@@ -234,7 +234,7 @@ describe('getCartList', () => {
       id: expect.any(Number),
       goods_id: soda.plainBottle.id,
       spu_id: soda.plainBottle.spu_id,
-      cover: `http://localhost:80/pics/unit/${soda.plainBottle.id}.svg`,
+      cover: `http://127.0.0.1:5178/pics/unit/${soda.plainBottle.id}.svg`,
       brand_name: '山涧',
       name: '苏打水',
       intro: '无糖无汽，清爽解渴',
@@ -250,7 +250,7 @@ describe('getCartList', () => {
     // A unit without a picture of its own shows its goods' cover; the limit is the unit's.
     expect(second).toMatchObject({
       goods_id: drum.id,
-      cover: `http://localhost:80/pics/goods/${drum.spu_id}.svg`,
+      cover: `http://127.0.0.1:5178/pics/goods/${drum.spu_id}.svg`,
       brand_name: '北垦',
       price: '198.00',
       unit: '桶',

@@ -189,7 +189,7 @@ describe('addOrder', () => {
       [rice.id, '东北长粒香大米', '10kg', rice.unit, 76, 2],
       [bottle.id, '天然饮用水', '550ml', bottle.unit, 1.5, 6],
     ])
-    expect(order.products[0].goods_cover).toMatch(/^http:\/\/localhost(:\d+)?\/pics\//)
+    expect(order.products[0].goods_cover).toMatch(/^http:\/\/127\.0\.0\.1:5178\/pics\//)
     expect(order.products[0].goods_brand).not.toBe('')
     expect(shop.sandbox.state.heldCoupons.get(demo.user.id)?.find((c) => c.id === 9002)?.used_by_order).toBe(260001)
     expect(cartIds()).toEqual([box.id])

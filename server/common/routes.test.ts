@@ -48,7 +48,7 @@ describe('upload', () => {
     const { envelope } = await upload({ file: new Blob([PNG], { type: 'application/octet-stream' }), scene: 'avatar' })
     expect(envelope.code).toBe(200)
     const address = new URL(envelope.data.path)
-    expect(address.origin).toBe('http://shop.test:9000')
+    expect(address.origin).toBe('http://127.0.0.1:5178')
     const served = await app.inject({ url: address.pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')

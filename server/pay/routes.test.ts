@@ -108,7 +108,7 @@ describe('the answer of each way', () => {
 
   it('points the cashier payment at the sandbox cashier page of the trade', async () => {
     const { envelope } = await pay<LklPayAnswer>('lkl', placeOrder(100), { pay_platform: 'ali' })
-    expect(envelope.data?.counter_url).toMatch(/^http:\/\/localhost(:\d+)?\/sandbox-cashier\/SBX\d+\?sandbox_sign=[0-9a-f]{64}$/)
+    expect(envelope.data?.counter_url).toMatch(/^http:\/\/127\.0\.0\.1:5178\/sandbox-cashier\/SBX\d+\?sandbox_sign=[0-9a-f]{64}$/)
   })
 
   it.each([

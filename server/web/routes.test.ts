@@ -42,7 +42,7 @@ describe('the built app', () => {
     expect(asset.statusCode).toBe(200)
     expect(asset.headers['content-type']).toMatch(/javascript/)
     const config = (await app.inject({ url: '/config.json', headers: { host: 'shop.test' } })).json()
-    expect(config.shopApi).toBe('http://shop.test/shop')
+    expect(config.shopApi).toBe('http://127.0.0.1:5178/shop')
   })
 
   it('does not hand the shop’s unknown operations to the app', async () => {
