@@ -57,7 +57,7 @@ describe('cross-origin requests', () => {
 })
 
 describe('the control route', () => {
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['another origin', { origin: 'https://evil.example' }],
     ['a listed origin', { origin: LISTED }],
     ['a page of another site', { 'sec-fetch-site': 'cross-site' }],

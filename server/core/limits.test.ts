@@ -6,7 +6,8 @@ describe('the time limits of the sandbox as a server', () => {
   it('ends a request that takes longer to arrive than the app ever waits, and an idle connection', async () => {
     const app = createFastify()
     try {
-      const { requestTimeout, connectionTimeout } = app.initialConfig
+      // Fastify keeps the request limit among its settings without naming it in their type.
+      const { requestTimeout, connectionTimeout } = app.initialConfig as { requestTimeout?: number; connectionTimeout?: number }
       // The app gives up on a request after 60 s: one still arriving after that is no app's.
       expect(requestTimeout).toBeGreaterThanOrEqual(60_000)
       expect(requestTimeout).toBeLessThanOrEqual(120_000)
