@@ -36,6 +36,7 @@ import { packageRoutes } from './web/packages'
 import { pictureRoutes } from './web/picture-routes'
 import { tileRoutes } from './web/tiles'
 import { webRoutes } from './web/routes'
+import { safetyHeaders } from './web/safety-headers'
 
 export interface ServerOptions {
   /** The built app (`index.html` and its assets); "/" explains how to build when absent. */
@@ -78,6 +79,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
 
   namePublicOrigin(app, sandbox.settings.publicUrl)
+  safetyHeaders(app, sandbox.settings.publicUrl)
   allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 20 } })
