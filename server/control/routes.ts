@@ -137,7 +137,7 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
 
   control.post<{ Body: { phone: string } }>('/login', { schema: { body: loginSchema } }, async (request) => {
     const user = findOrCreateUser(sandbox.state, request.body.phone)
-    const token = issueToken(sandbox.state, user)
+    const token = issueToken(sandbox.state, user, sandbox.settings.tokenLifetimeMs)
     return { token, user: loginData(sandbox.state, user, token, originOf(request)) }
   })
 

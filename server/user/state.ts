@@ -29,10 +29,17 @@ export interface User {
   invited_by: number
 }
 
+/** A login: whose it is and until when it holds. */
+export interface Session {
+  userId: number
+  /** Milliseconds since the epoch; the token answers 403 from then on. */
+  expiresAt: number
+}
+
 export interface UserSlice {
   users: Map<number, User>
-  /** Bearer token → user id. */
-  sessions: Map<string, number>
+  /** Bearer token → its session. */
+  sessions: Map<string, Session>
   nextUserId: number
 }
 
