@@ -101,7 +101,7 @@ export function orderFormOf(catalogue: Catalogue, fields: Fields, now: number): 
     carryFee: amountOf(fields, 'carry_fee', '搬运费'),
     privilege: amountOf(fields, 'privilege', '优惠金额'),
     products: orderedGoodsOf(catalogue, fields, 'products', '商品清单'),
-    remark: fields.text('user_remark', '订单备注', { maxLength: 200 }),
+    remark: fields.text('user_remark', '订单备注', { maxLength: 200, multiline: true }),
     createFrom: fields.text('create_from', '下单入口', { maxLength: 20 }),
     checkPaymentDay: fields.optionalChoice('check_payment_day', '账期检查', ['0', '1'] as const) === '0' ? 0 : 1,
   }
