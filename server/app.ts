@@ -15,6 +15,7 @@ import { uploadRoutes } from './common/served-uploads'
 import { UPLOAD_LIMIT_BYTES } from './common/uploads'
 import { consoleRoutes } from './console/routes'
 import { controlRoutes } from './control/routes'
+import { answerUnknownAddresses, unreadableAddress } from './core/api-bases'
 import { allowCrossOrigin } from './core/cors'
 import { namePublicOrigin } from './core/origin'
 import { createSandbox, type Sandbox } from './core/sandbox'
@@ -64,6 +65,7 @@ export function createFastify(options: Pick<ServerOptions, 'logger'> = {}): Fast
     // asks for.
     requestTimeout: 90_000,
     connectionTimeout: MAX_FAULT_DELAY_MS + 30_000,
+    frameworkErrors: unreadableAddress,
     // Control requests are checked strictly: an unknown switch or a wrongly typed value is
     // refused rather than dropped or converted, so a test never runs on a scenario it did not mean.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -79,6 +81,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
 
   namePublicOrigin(app, sandbox.settings.publicUrl)
+  answerUnknownAddresses(app)
   safetyHeaders(app, sandbox.settings.publicUrl)
   allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
