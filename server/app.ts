@@ -31,7 +31,9 @@ import { seedState, type State } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
 import { tenantRoutes } from './tenant/routes'
+import { collectionRoutes } from './user/collection-routes'
 import { userRoutes } from './user/routes'
+import { walletRoutes } from './user/wallet-routes'
 import { configRoutes } from './web/config'
 import { packageRoutes } from './web/packages'
 import { pictureRoutes } from './web/picture-routes'
@@ -92,7 +94,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     prefix: '/shop',
     tenantId: TENANT_ID,
     routes: [
-      storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
+      storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, collectionRoutes, walletRoutes, commonRoutes(uploadDir),
       addressRoutes, checkoutRoutes, orderRoutes, payRoutes,
     ],
   })

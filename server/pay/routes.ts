@@ -17,7 +17,6 @@ import { LOGIN_EXPIRED, requireUser } from '../core/auth'
 import { Codes, ok, refuse } from '../core/envelope'
 import { FieldError, fieldsOf, type Fields } from '../core/fields'
 import { originOf } from '../core/origin'
-import { pageOf, pagingOf } from '../core/paging'
 import type { RouteGroup } from '../core/service'
 import { findOrder, findOrderByTextId, type StoredOrder } from '../order/state'
 import type { State } from '../state'
@@ -28,7 +27,7 @@ import { payFromWallet, startPayment, type Started } from './flow'
 import { aliPayText, counterUrl, fyAnswer, wxPayParams } from './params'
 import { providerRoutes } from './provider'
 import type { PayWay } from './settle'
-import { channelsOf, walletOf } from './state'
+import { channelsOf } from './state'
 import { findTrade } from './trades'
 
 const ORDER_NOT_FOUND = '订单不存在'
@@ -182,22 +181,6 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
       const own = trade && findOrder(sandbox.state, user.id, trade.order_id) ? trade : undefined
       return ok(alipayTradeAnswer(tradeNo, own))
     }),
-  )
-
-  // getUserAccount, getUserBalanceHistory: the wallet and its movements, newest first.
-  answer<PayOps['getUserAccount']>(
-    shop,
-    'GET',
-    '/v1/auth/account',
-    requireUser(userOf, async (_request, user) => ok({ balance: walletOf(sandbox.state, user.id).balance })),
-  )
-  answer<PayOps['getUserBalanceHistory']>(
-    shop,
-    'GET',
-    '/v1/auth/balance_histories',
-    requireUser(userOf, async (request, user) =>
-      ok(pageOf(walletOf(sandbox.state, user.id).history, pagingOf(fieldsOf(request.query)))),
-    ),
   )
 
   providerRoutes(shop, sandbox)

@@ -12,6 +12,7 @@ import type { SandboxSettings } from '../core/settings'
 import { seedState, type State } from '../state'
 import { TENANT_ID } from '../tenant/seed'
 import { cashierRoutes } from './cashier-page'
+import { walletRoutes } from '../user/wallet-routes'
 import { payRoutes } from './routes'
 
 export interface PaySandbox {
@@ -24,7 +25,7 @@ export async function startPaySandbox(settings: Partial<SandboxSettings> = {}): 
   const sandbox = createSandbox(seedState, settings)
   allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
-  registerService(app, sandbox, { name: 'shop', prefix: '/shop', tenantId: TENANT_ID, routes: [payRoutes] })
+  registerService(app, sandbox, { name: 'shop', prefix: '/shop', tenantId: TENANT_ID, routes: [payRoutes, walletRoutes] })
   await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
   cashierRoutes(app, sandbox)
   await app.ready()

@@ -1,7 +1,7 @@
 // Paying an order (the channels the server enables, the payment requests of each way of
-// paying, the Alipay trade query) and the wallet (balance and its history).
-import type { Id, PageQuery, Paged } from './envelope'
-import type { NoFields, Operation } from './operation'
+// paying, the Alipay trade query) and the wallet's records; its operations are the user domain's (/v1/auth/).
+import type { Id } from './envelope'
+import type { Operation } from './operation'
 
 /** The platforms a channel can pay through: 1 WeChat, 2 Alipay. */
 export type PayPlatformId = 1 | 2
@@ -161,6 +161,4 @@ export interface PayOps {
   getWxAuthUrl: Operation<'GET', '/v1/pay/wx_auth_url', OpenidAddressQuery, AuthAddress>
   getWxAuthOpenId: Operation<'GET', '/v1/pay/wx_auth_openid', WxAuthCodeQuery, WxOpenid>
   searchAlipay: Operation<'GET', '/v1/pay/search_alipay', AlipayTradeQuery, AlipayTrade>
-  getUserAccount: Operation<'GET', '/v1/auth/account', NoFields, AccountRecord>
-  getUserBalanceHistory: Operation<'GET', '/v1/auth/balance_histories', PageQuery, Paged<BalanceMovement>>
 }
