@@ -84,7 +84,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
 
   namePublicOrigin(app, sandbox.settings.publicUrl)
   answerUnknownAddresses(app)
-  safetyHeaders(app, sandbox.settings.publicUrl)
+  safetyHeaders(app, sandbox.settings)
   allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 20 } })

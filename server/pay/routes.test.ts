@@ -159,11 +159,12 @@ describe('the provider notification', () => {
 
   it('takes a form body as well as JSON', async () => {
     const { envelope } = await pay<WxPayParams>('wx', placeOrder(100))
+    const trade = tradeOf(envelope.data as WxPayParams)
     const response = await harness.app.inject({
       method: 'POST',
       url: '/shop/sandbox-provider/notify',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `${(envelope.data as WxPayParams).package.replace('prepay_id', 'trade_no')}&outcome=success`.replace('sandbox_sign', 'sign'),
+      payload: new URLSearchParams({ trade_no: trade, outcome: 'success', sign: reportSignOf(harness.sandbox.settings.paySecret, trade) }).toString(),
     })
     expect(response.json()).toEqual({ ok: true })
   })

@@ -80,13 +80,14 @@ describe('the safety headers of the app and its assets', () => {
     },
   )
 
-  it('let the app’s page run only its own scripts, reach only the sandbox, and be framed by no other site', async () => {
+  it('let the app’s page run only its own scripts, reach only the sandbox, and be framed only by the app’s own origins', async () => {
     const csp = directives((await (await builtApp()).inject({ url: '/' })).headers['content-security-policy'])
     expect(csp.get('default-src')).toEqual(["'self'"])
     expect(csp.get('script-src')).toEqual(["'self'"])
     expect(csp.get('connect-src')).toEqual(["'self'", PUBLIC])
     expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", PUBLIC]))
-    expect(csp.get('frame-ancestors')).toEqual(["'self'"])
+    expect(csp.get('frame-ancestors')).toEqual(expect.arrayContaining(["'self'", PUBLIC, 'capacitor://localhost']))
+    expect(csp.get('frame-ancestors')).not.toContain('https:')
     expect(csp.get('object-src')).toEqual(["'none'"])
     expect([...csp.values()].flat()).not.toContain('*')
   })

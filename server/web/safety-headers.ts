@@ -2,13 +2,19 @@
 // read as another type than it says, no address (with a preview's text id in it) leaks to
 // another site, and every page without a policy of its own gets the app's one. That policy runs
 // only the app's own scripts — the build writes none inline — and lets the app reach only this
-// sandbox for its requests, pictures and map tiles; no other site may frame it. A page with a
-// policy of its own (the cashier page) keeps it.
+// sandbox for its requests, pictures and map tiles; only the app's own origins may frame its
+// pages (the web page viewer frames the static pages). A page with a policy of its own (the
+// cashier page) keeps it.
 
 import type { FastifyInstance } from 'fastify'
+import { allowedOriginsOf } from '../core/cors'
+import type { SandboxSettings } from '../core/settings'
 
-export function appPolicy(publicUrl: string): string {
-  const self = `'self' ${new URL(publicUrl).origin}`
+type Origins = Pick<SandboxSettings, 'publicUrl' | 'allowedOrigins'>
+
+export function appPolicy(settings: Origins): string {
+  const self = `'self' ${new URL(settings.publicUrl).origin}`
+  const framers = ["'self'", ...allowedOriginsOf(settings)].join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -24,12 +30,12 @@ export function appPolicy(publicUrl: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'self'",
+    `frame-ancestors ${framers}`,
   ].join('; ')
 }
 
-export function safetyHeaders(app: FastifyInstance, publicUrl: string): void {
-  const policy = appPolicy(publicUrl)
+export function safetyHeaders(app: FastifyInstance, settings: Origins): void {
+  const policy = appPolicy(settings)
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
