@@ -66,11 +66,16 @@ export function settingsFromEnv(env: Env, host: string, port: number): SandboxSe
   }
   return {
     publicUrl: env.PUBLIC_URL ? originOfSetting('PUBLIC_URL', env.PUBLIC_URL) : defaultPublicUrl(host, port),
-    allowedOrigins: (env.SANDBOX_ORIGINS ?? '')
-      .split(',')
-      .map((text) => text.trim())
-      .filter(Boolean)
-      .map((text) => originOfSetting('SANDBOX_ORIGINS', text)),
+    // The machine itself reaches the sandbox on its loopback address whatever PUBLIC_URL names.
+    allowedOrigins: [
+      `http://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+      ...(env.SANDBOX_ORIGINS ?? '')
+        .split(',')
+        .map((text) => text.trim())
+        .filter(Boolean)
+        .map((text) => originOfSetting('SANDBOX_ORIGINS', text)),
+    ],
     paySecret: env.SANDBOX_PAY_SECRET || DEFAULT_PAY_SECRET,
     tokenLifetimeMs: Number(lifetime) * 1000,
   }

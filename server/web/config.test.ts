@@ -79,6 +79,11 @@ describe('the address the sandbox names for itself', () => {
     expect(settingsFromEnv(env, '127.0.0.1', 5241).publicUrl).toBe(publicUrl)
   })
 
+  it('lets pages of the machine itself and the listed origins read the answers', () => {
+    const settings = settingsFromEnv({ SANDBOX_ORIGINS: 'https://a.example, http://10.0.0.2:5173/' }, '0.0.0.0', 5178)
+    expect(settings.allowedOrigins).toEqual(['http://127.0.0.1:5178', 'http://localhost:5178', 'https://a.example', 'http://10.0.0.2:5173'])
+  })
+
   it.each([
     [{ PUBLIC_URL: 'demo.example' }, 'PUBLIC_URL'],
     [{ PUBLIC_URL: 'ftp://demo.example' }, 'PUBLIC_URL'],
