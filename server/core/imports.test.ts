@@ -19,8 +19,8 @@ function importGraph(root: string): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const file of files) {
     const imports: string[] = []
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s[^'"]*?from\s+'(\.[^']+)'/gm)) {
-      const base = resolve(dirname(file), spec)
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(/^(?:import|export)\s[^'"]*?from\s+'(\.[^']+)'/gm)) {
+      const base = resolve(dirname(file), specifier)
       const target = [`${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path))
       if (target?.startsWith(root)) imports.push(target)
     }
