@@ -64,4 +64,18 @@ describe('an order that ends while a payment holds part of the wallet', () => {
     await call(app, 'GET', '/shop/v1/order/list', {}, customer)
     expect(await balance()).toBe(30)
   })
+
+  it('gives back money the service still took for a payment of a cancelled order, and leaves the order cancelled', async () => {
+    const order = await placeOrder()
+    await payWithBalance(order.id)
+    await call(app, 'DELETE', `/shop/v1/order/${order.id}`, {}, customer)
+    const [trade] = await tradesOf(order.id) as (Trade & { report_sign: string })[]
+    const late = await app.inject({
+      method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: trade.trade_no, outcome: 'success', sign: trade.report_sign },
+    })
+    expect(late.json()).toEqual({ ok: true })
+    expect((await tradesOf(order.id)).map((t) => t.status)).toEqual(['refunded'])
+    expect(await balance()).toBe(30)
+    expect((await orderInfo(order.id)).envelope).toMatchObject({ code: 409, message: '订单已取消' })
+  })
 })
