@@ -15,8 +15,12 @@ import { uploadRoutes } from './common/served-uploads'
 import { UPLOAD_LIMIT_BYTES } from './common/uploads'
 import { consoleRoutes } from './console/routes'
 import { controlRoutes } from './control/routes'
+import { answerUnknownAddresses, unreadableAddress } from './core/api-bases'
 import { allowCrossOrigin } from './core/cors'
-import { createSandbox } from './core/sandbox'
+import { namePublicOrigin } from './core/origin'
+import { createSandbox, type Sandbox } from './core/sandbox'
+import type { SandboxSettings } from './core/settings'
+import { MAX_FAULT_DELAY_MS } from './core/scenario'
 import { registerService } from './core/service'
 import { articleMediaRoutes, articleRoutes } from './goods/article-routes'
 import { homeRoutes } from './goods/home-routes'
@@ -27,16 +31,19 @@ import { cashierRoutes } from './pay/cashier-page'
 import { payRoutes } from './pay/routes'
 import { photoOrderRoutes } from './photo-order/routes'
 import { refundRoutes } from './refund/routes'
-import { seedState } from './state'
+import { seedState, type State } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
 import { tenantRoutes } from './tenant/routes'
+import { collectionRoutes } from './user/collection-routes'
 import { userRoutes } from './user/routes'
+import { walletRoutes } from './user/wallet-routes'
 import { configRoutes } from './web/config'
 import { packageRoutes } from './web/packages'
 import { pictureRoutes } from './web/picture-routes'
 import { tileRoutes } from './web/tiles'
 import { webRoutes } from './web/routes'
+import { safetyHeaders } from './web/safety-headers'
 
 export interface ServerOptions {
   /** The built app (`index.html` and its assets); "/" explains how to build when absent. */
@@ -46,6 +53,8 @@ export interface ServerOptions {
   /** Where uploads are kept; a fresh temporary folder, removed on close, when absent. */
   uploadDir?: string
   logger?: boolean
+  /** The sandbox's settings; those left out keep their defaults. */
+  settings?: Partial<SandboxSettings>
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -57,20 +66,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 export function createFastify(options: Pick<ServerOptions, 'logger'> = {}): FastifyInstance {
   return Fastify({
     logger: options.logger ?? false,
+    // The app gives up on a request after 60 s, so one still arriving after 90 s is held open by
+    // nobody that needs it; a connection may idle a little past the latest late answer a test
+    // asks for.
+    requestTimeout: 90_000,
+    connectionTimeout: MAX_FAULT_DELAY_MS + 30_000,
+    frameworkErrors: unreadableAddress,
     // Control requests are checked strictly: an unknown switch or a wrongly typed value is
     // refused rather than dropped or converted, so a test never runs on a scenario it did not mean.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   })
 }
 
-/** Adds the whole sandbox to an instance; hooks added before it see every route it adds. */
-export async function mountSandbox(app: FastifyInstance, options: ServerOptions = {}): Promise<void> {
-  const sandbox = createSandbox(seedState)
+/** Adds the whole sandbox to an instance; hooks added before it see every route it adds. Answers the sandbox. */
+export async function mountSandbox(app: FastifyInstance, options: ServerOptions = {}): Promise<Sandbox<State>> {
+  // What the app sent is kept only for the tests that read it through the control route.
+  const sandbox = createSandbox(seedState, options.settings, { record: options.control === true })
 
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'tessora-uploads-'))
   if (!options.uploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
 
-  allowCrossOrigin(app)
+  namePublicOrigin(app, sandbox.settings.publicUrl)
+  answerUnknownAddresses(app)
+  safetyHeaders(app, sandbox.settings)
+  allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 20 } })
 
@@ -79,7 +98,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     prefix: '/shop',
     tenantId: TENANT_ID,
     routes: [
-      storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
+      storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, collectionRoutes, walletRoutes, commonRoutes(uploadDir),
       addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
       photoOrderRoutes(uploadDir), oftenBuyRoutes, articleRoutes,
     ],
@@ -99,4 +118,5 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   uploadRoutes(app, uploadDir)
   if (options.control) await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
   await webRoutes(app, options.distDir)
+  return sandbox
 }

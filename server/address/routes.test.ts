@@ -139,6 +139,9 @@ describe('addAddress', () => {
     ['a latitude out of range', { longitude: '120.1', latitude: '91' }, '纬度（latitude）应在 -90 到 90 之间'],
     ['a default flag other than 0 or 1', { is_default: '2' }, '默认地址（is_default）只能是 0、1'],
     ['a name too long', { name: '张'.repeat(31) }, '收货人（name）不能超过 30 个字'],
+    ['a name with NUL in it', { name: '王\u0000小明' }, '收货人（name）不能包含控制字符'],
+    ['an address with an escape in it', { address: '文三路\u001b[2J199 号' }, '不能包含控制字符'],
+    ['a house number over two lines', { house_number: '3 幢\n501' }, '不能包含控制字符'],
   ])('refuses %s', async (_case, over, message) => {
     const customer = await demo()
     expect(await add(form(over), customer)).toMatchObject({ code: 422, message: expect.stringContaining(message), data: null })

@@ -1,6 +1,7 @@
 // Cart lines as the cart page reads them: the stored unit and quantity, filled from the
 // catalogue as it stands now (price, rules, stock), so that a unit sold out since it was
-// added shows as sold out in the cart.
+// added shows as sold out in the cart. The price is the tier price for the line's quantity,
+// the one the order will charge, so the cart's total is the order's.
 
 import type { CartLine as CartLineRecord } from '../../src/contract/cart'
 import type { StockStatus } from '../../src/contract/goods'
@@ -8,6 +9,7 @@ import { absolute } from '../core/origin'
 import type { Catalogue, Spu, Unit } from '../goods/catalogue'
 import { goodsCoverPath, unitCoverPath } from '../goods/pictures'
 import { priceText } from '../goods/records'
+import { tierPrice } from '../goods/tiers'
 import type { CartLine } from './state'
 
 /** A unit of goods off the shelves cannot be bought either, so the cart shows it as sold out. */
@@ -29,7 +31,7 @@ export function cartLineRecord(line: CartLine, catalogue: Catalogue, origin: str
     name: spu.name,
     intro: spu.intro,
     spec_values: unit.spec_values,
-    price: priceText(unit.price),
+    price: priceText(tierPrice(unit, line.num)),
     unit: unit.unit,
     num: line.num,
     min_num: unit.min_num,

@@ -37,7 +37,7 @@ const stout = seededUnit('黑啤', '500ml')
 
 /** The id of the customer a bearer header names. */
 function userIdOf(headers: { authorization: string }): number {
-  return sandbox.state.sessions.get(headers.authorization.replace('Bearer ', ''))!
+  return sandbox.state.sessions.get(headers.authorization.replace('Bearer ', ''))!.userId
 }
 
 /** Only what putting an order back into the cart reads: its owner and its goods. */

@@ -234,7 +234,7 @@ describe('getCartList', () => {
       id: expect.any(Number),
       goods_id: soda.plainBottle.id,
       spu_id: soda.plainBottle.spu_id,
-      cover: `http://localhost:80/pics/unit/${soda.plainBottle.id}.svg`,
+      cover: `http://127.0.0.1:5178/pics/unit/${soda.plainBottle.id}.svg`,
       brand_name: '山涧',
       name: '苏打水',
       intro: '无糖无汽，清爽解渴',
@@ -250,7 +250,7 @@ describe('getCartList', () => {
     // A unit without a picture of its own shows its goods' cover; the limit is the unit's.
     expect(second).toMatchObject({
       goods_id: drum.id,
-      cover: `http://localhost:80/pics/goods/${drum.spu_id}.svg`,
+      cover: `http://127.0.0.1:5178/pics/goods/${drum.spu_id}.svg`,
       brand_name: '北垦',
       price: '198.00',
       unit: '桶',
@@ -260,6 +260,17 @@ describe('getCartList', () => {
       max_num: 20,
     })
     expect(first.id).not.toBe(second.id)
+  })
+
+  it.each([
+    ['below the first tier', 9, '76.00'],
+    ['at the 10-bag tier', 10, '72.00'],
+    ['well into the 10-bag tier', 25, '72.00'],
+  ])('prices a line of 10 kg rice %s at the tier price for its quantity, as the order does', async (_case, num, price) => {
+    const customer = await loginAs(app)
+    const bigRice = seededUnit('东北长粒香大米', '10kg')
+    await add(bigRice.id, num, customer)
+    expect((await cartList(customer)).envelope.data!.list.map((l) => [l.num, l.price])).toEqual([[num, price]])
   })
 
   it('keeps a line’s id while its quantity changes, and holds only the current store’s lines', async () => {

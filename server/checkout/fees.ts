@@ -5,7 +5,7 @@
 import type { DeliveryType, StairType } from '../../src/contract/order'
 import { couponDeduction } from '../coupon/rules'
 import type { HeldCoupon } from '../coupon/state'
-import type { Unit } from '../goods/catalogue'
+import { tierPrice } from '../goods/tiers'
 import type { OrderedGoods } from './goods-list'
 
 /** The shop's delivery policy: orders of goods worth at least 99 元 travel free, others pay 8 元. */
@@ -56,11 +56,7 @@ export interface OrderFees {
   total: number
 }
 
-/** The first tier that holds the quantity, else the unit's own price. */
-export function tierPrice(unit: Unit, num: number): number {
-  const tier = unit.tiers.find((t) => t.begin_num <= num && (num < t.end_num || t.end_num === 0))
-  return tier ? tier.price : unit.price
-}
+export { tierPrice }
 
 /** Sum of price × quantity, cut (not rounded) to whole cents; quantities count in thousandths. */
 export function goodsTotal(goods: PricedGoods[]): number {

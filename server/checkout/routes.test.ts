@@ -189,7 +189,7 @@ describe('addOrder', () => {
       [rice.id, '东北长粒香大米', '10kg', rice.unit, 76, 2],
       [bottle.id, '天然饮用水', '550ml', bottle.unit, 1.5, 6],
     ])
-    expect(order.products[0].goods_cover).toMatch(/^http:\/\/localhost(:\d+)?\/pics\//)
+    expect(order.products[0].goods_cover).toMatch(/^http:\/\/127\.0\.0\.1:5178\/pics\//)
     expect(order.products[0].goods_brand).not.toBe('')
     expect(shop.sandbox.state.heldCoupons.get(demo.user.id)?.find((c) => c.id === 9002)?.used_by_order).toBe(260001)
     expect(cartIds()).toEqual([box.id])
@@ -243,6 +243,9 @@ describe('addOrder', () => {
     ['a day that does not exist', { delivery_date: '2026-02-30' }, 422, '配送日期（delivery_date）须是 YYYY-MM-DD 格式的日期'],
     ['a day gone by', { delivery_date: '2026-03-01' }, 422, '配送日期不能早于今天'],
     ['a slot that is no time range', { delivery_hour: 'morning' }, 422, '配送时段（delivery_hour）须是 HH:mm-HH:mm 格式'],
+    ['a day the shop does not deliver on', { delivery_date: '2099-12-31' }, 422, '配送日期不在可选范围内，请重新选择'],
+    ['the day after the last one offered', { delivery_date: '2026-03-05' }, 422, '配送日期不在可选范围内，请重新选择'],
+    ['a slot the shop does not offer', { delivery_hour: '03:00-03:01' }, 422, '配送时段不在可选范围内，请重新选择'],
     ['carrying upstairs without a floor', { stair_type: '1', floor_num: '0' }, 422, '请选择楼层（floor_num）'],
     ['an amount that is no number', { freight: 'free' }, 422, '运费（freight）必须是数字'],
     ['a record of another type', { type: '2' }, 422, '订单类型（type）只能是 1'],

@@ -1,7 +1,7 @@
 // The shop's operations for placing an order: delivery times, usable coupons, fees and the order itself.
 
 import type { FastifyRequest } from 'fastify'
-import type { CheckoutOps } from '../../src/contract/checkout'
+import type { OrderOps } from '../../src/contract/order'
 import type { CouponOps } from '../../src/contract/coupon'
 import { answer } from '../core/answer'
 import { requireUser } from '../core/auth'
@@ -23,7 +23,7 @@ export const checkoutRoutes: RouteGroup<State> = (shop, sandbox) => {
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
 
   // getOrderDelivery: today and the next two days with the slots still open.
-  answer<CheckoutOps['getOrderDelivery']>(
+  answer<OrderOps['getOrderDelivery']>(
     shop,
     'GET',
     '/v1/order/delivery_time',
@@ -43,7 +43,7 @@ export const checkoutRoutes: RouteGroup<State> = (shop, sandbox) => {
   )
 
   // calcOrderFee: the fees of these goods to this address with this coupon and delivery mode.
-  answer<CheckoutOps['calcOrderFee']>(
+  answer<OrderOps['calcOrderFee']>(
     shop,
     'POST',
     '/v1/order/calc_fee',
@@ -65,7 +65,7 @@ export const checkoutRoutes: RouteGroup<State> = (shop, sandbox) => {
 
   // addOrder: checks the record against the cart and the fees and places the order, all in one
   // turn of the handler, so that two submissions of one cart cannot both pass.
-  answer<CheckoutOps['addOrder']>(
+  answer<OrderOps['addOrder']>(
     shop,
     'POST',
     '/v1/order/add',

@@ -3,13 +3,15 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { APP_HEADERS, call, startSandbox } from '../testing'
+import { APP_HEADERS, call, loginAs, startSandbox } from '../testing'
 
 let app: FastifyInstance
 let uploadDir: string
+let customer: { authorization: string }
 beforeEach(async () => {
   uploadDir = mkdtempSync(join(tmpdir(), 'tessora-upload-test-'))
   app = await startSandbox({ uploadDir })
+  customer = await loginAs(app)
 })
 afterEach(async () => {
   await app.close()
@@ -32,13 +34,13 @@ async function multipart(parts: Record<string, Blob | string>, fileName = 'photo
   }
 }
 
-async function upload(parts: Record<string, Blob | string>, fileName?: string) {
+async function upload(parts: Record<string, Blob | string>, fileName?: string, login: Record<string, string> = customer) {
   const { payload, headers } = await multipart(parts, fileName)
   const response = await app.inject({
     method: 'POST',
     url: '/shop/v1/common/upload',
     payload,
-    headers: { host: 'shop.test:9000', 'x-velmora-tenant': APP_HEADERS['x-velmora-tenant'], ...headers },
+    headers: { host: 'shop.test:9000', 'x-velmora-tenant': APP_HEADERS['x-velmora-tenant'], ...login, ...headers },
   })
   return { status: response.statusCode, envelope: response.json() }
 }
@@ -48,7 +50,7 @@ describe('upload', () => {
     const { envelope } = await upload({ file: new Blob([PNG], { type: 'application/octet-stream' }), scene: 'avatar' })
     expect(envelope.code).toBe(200)
     const address = new URL(envelope.data.path)
-    expect(address.origin).toBe('http://shop.test:9000')
+    expect(address.origin).toBe('http://127.0.0.1:5178')
     const served = await app.inject({ url: address.pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
@@ -79,8 +81,18 @@ describe('upload', () => {
   })
 
   it('refuses a form-encoded request', async () => {
-    const { envelope } = await call(app, 'POST', '/shop/v1/common/upload', { file: 'abc' })
+    const { envelope } = await call(app, 'POST', '/shop/v1/common/upload', { file: 'abc' }, customer)
     expect(envelope.code).toBe(422)
+  })
+
+  it.each([
+    ['without a login', {}],
+    ['with a token that is no longer valid', { authorization: 'Bearer 00ff' }],
+  ])('keeps nothing sent %s and answers 403', async (_case, login) => {
+    const { status, envelope } = await upload({ file: new Blob([PNG]) }, 'photo.png', login)
+    expect(status).toBe(200)
+    expect(envelope).toMatchObject({ code: 403, message: '登录已失效，请重新登录' })
+    expect(readdirSync(uploadDir)).toEqual([])
   })
 
   it('refuses a file over 10 MB', async () => {

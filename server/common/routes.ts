@@ -1,10 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import type { CommonOps } from '../../src/contract/common'
 import { answer } from '../core/answer'
+import { requireUser } from '../core/auth'
 import { Codes, ok, refuse } from '../core/envelope'
 import { absolute, originOf } from '../core/origin'
 import type { RouteGroup } from '../core/service'
 import type { UserSlice } from '../user/state'
+import { currentUser } from '../user/users'
 import { areaRoutes } from './area-routes'
 import { codeRoutes } from './code-routes'
 import type { CodeSlice } from './codes'
@@ -32,8 +34,10 @@ export function commonRoutes(uploadDir: string): RouteGroup<CodeSlice & UserSlic
     codeRoutes(shop, sandbox)
     areaRoutes(shop, sandbox)
 
-    // upload: one file under the form field "file"; answers its address on this server.
-    answer<CommonOps['upload']>(shop, 'POST', '/v1/common/upload', async (request) => {
+    // upload: one file under the form field "file"; answers its address on this server. Only a
+    // customer may leave files here: they are kept on the machine running the sandbox.
+    const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
+    answer<CommonOps['upload']>(shop, 'POST', '/v1/common/upload', requireUser(userOf, async (request) => {
       if (!request.isMultipart()) return refuse(Codes.invalidField, '请选择要上传的文件')
       let content: Buffer | undefined
       try {
@@ -45,6 +49,6 @@ export function commonRoutes(uploadDir: string): RouteGroup<CodeSlice & UserSlic
       if (!content || content.length === 0) return refuse(Codes.invalidField, '请选择要上传的文件')
       const name = await storeUpload(uploadDir, content)
       return ok({ path: absolute(originOf(request), `/uploads/${name}`) })
-    })
+    }))
   }
 }

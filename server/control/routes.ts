@@ -1,20 +1,19 @@
-// The test-only control route: reset the world, read what the app sent, switch scenarios
-// on, and log a customer in without the login screens. Registered only when asked for.
+// The test-only control route: reset the world, read what the app sent and switch scenarios
+// on; each domain adds its own switches from its control.ts. Registered only when asked for.
 
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
-import { FAULT_KINDS, type ScenarioChange } from '../core/scenario'
+import { FAULT_KINDS, MAX_FAULT_DELAY_MS, type ScenarioChange } from '../core/scenario'
 import { addressControl } from '../address/control'
 import { cartControl } from '../cart/control'
 import { checkoutControl } from '../checkout/control'
-import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
+import { commonControl } from '../common/control'
 import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
 import { photoOrderControl } from '../photo-order/control'
 import { refundControl } from '../refund/control'
 import type { State } from '../state'
-import { findOrCreateUser, issueToken, loginData } from '../user/users'
+import { userControl } from '../user/control'
 
 const scenarioSchema = {
   type: 'object',
@@ -31,38 +30,13 @@ const scenarioSchema = {
         path: { type: 'string', pattern: '^/v1/' },
         kind: { type: 'string', enum: [...FAULT_KINDS] },
         times: { type: 'integer', minimum: 1 },
-        delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+        delayMs: { type: 'integer', minimum: 0, maximum: MAX_FAULT_DELAY_MS },
         code: { type: 'integer' },
         message: { type: 'string' },
       },
     },
   },
 } as const
-
-const loginSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['phone'],
-  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
-} as const
-
-const codesQuerySchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
-} as const
-
-/** A sent code as tests read it. */
-function codeView(sent: SentCode) {
-  return {
-    phone: sent.phone,
-    type: sent.type,
-    code: sent.code,
-    sentAt: new Date(sent.sentAt).toISOString(),
-    expiresAt: new Date(sent.expiresAt).toISOString(),
-    used: sent.used,
-  }
-}
 
 const requestsQuerySchema = {
   type: 'object',
@@ -118,31 +92,8 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
     return { ok: true, scenario: sandbox.scenario.snapshot() }
   })
 
-  control.get('/state', async () => {
-    const { state } = sandbox
-    return {
-      tenant: state.tenant,
-      stores: state.stores,
-      users: [...state.users.values()],
-      carts: Object.fromEntries(state.carts),
-      sessions: state.sessions.size,
-    }
-  })
-
-  // The last code sent to a number (of any kind), or, without a number, to every number.
-  control.get<{ Querystring: { phone?: string } }>('/codes', { schema: { querystring: codesQuerySchema } }, async (request, reply) => {
-    const { phone } = request.query
-    if (phone === undefined) return lastCodes(sandbox.state).map(codeView)
-    const sent = lastCodeOf(sandbox.state, phone)
-    return sent ? codeView(sent) : reply.code(404).send({ error: 'no code was sent to this number' })
-  })
-
-  control.post<{ Body: { phone: string } }>('/login', { schema: { body: loginSchema } }, async (request) => {
-    const user = findOrCreateUser(sandbox.state, request.body.phone)
-    const token = issueToken(sandbox.state, user)
-    return { token, user: loginData(sandbox.state, user, token, originOf(request)) }
-  })
-
+  await userControl(control, sandbox)
+  await commonControl(control, sandbox)
   await cartControl(control, sandbox)
   await addressControl(control, sandbox)
   await checkoutControl(control, sandbox)

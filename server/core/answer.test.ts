@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import type { StoreOps } from '../../src/contract/store'
+import type { TenantOps } from '../../src/contract/tenant'
 import { answer } from './answer'
 import { ok, refuse } from './envelope'
 
-type TenantInfo = StoreOps['getTenantInfo']
+type TenantInfo = TenantOps['getTenantInfo']
 
 describe('answer', () => {
   it('serves the operation at its method and path', async () => {

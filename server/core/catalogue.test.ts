@@ -39,16 +39,45 @@ beforeAll(async () => {
   await app.close()
 })
 
-/** Printed, not failed: the catalogue runs ahead of the sandbox while domains are added. */
+/**
+ * Printed, not failed: the catalogue runs ahead of the sandbox while domains are added. One line
+ * with their count; the list itself with SANDBOX_TODO=1.
+ */
+function toDoReport(missing: [string, Answered][], listed: boolean): string {
+  if (missing.length === 0) return ''
+  const line = `Sandbox to-do: ${missing.length} catalogue operations not answered yet` + (listed ? ':' : ' (SANDBOX_TODO=1 lists them)')
+  return listed ? [line, ...missing.map(([name, entry]) => `  ${name}: ${key(entry)}`)].join('\n') : line
+}
+
 function printToDo(): void {
   const served = new Set(answered.map(key))
   const missing = Object.entries(catalogue).filter(([, entry]) => !served.has(key(entry)))
-  if (missing.length === 0) return
-  console.log(
-    `Sandbox to-do, ${missing.length} catalogue operations not answered yet:\n` +
-      missing.map(([name, entry]) => `  ${name}: ${key(entry)}`).join('\n'),
-  )
+  const report = toDoReport(missing, process.env.SANDBOX_TODO === '1')
+  if (report) console.log(report)
 }
+
+describe('the to-do report', () => {
+  const missing: [string, Answered][] = [
+    ['getRefundList', { base: 'shop', method: 'GET', path: '/v1/refund/list' }],
+    ['addRefund', { base: 'shop', method: 'POST', path: '/v1/refund/add' }],
+  ]
+
+  it('is one line with the count unless the list is asked for', () => {
+    expect(toDoReport(missing, false)).toBe('Sandbox to-do: 2 catalogue operations not answered yet (SANDBOX_TODO=1 lists them)')
+  })
+
+  it('lists each operation when asked', () => {
+    expect(toDoReport(missing, true).split('\n')).toEqual([
+      'Sandbox to-do: 2 catalogue operations not answered yet:',
+      '  getRefundList: shop GET /v1/refund/list',
+      '  addRefund: shop POST /v1/refund/add',
+    ])
+  })
+
+  it('says nothing once every operation is answered', () => {
+    expect(toDoReport([], true)).toBe('')
+  })
+})
 
 describe('the sandbox and the catalogue', () => {
   it('answers only operations the catalogue names, at their method, path and service', () => {

@@ -8,6 +8,10 @@ import type { Position } from './geo'
 export class FieldError extends Error {}
 
 const NUMBER = /^-?\d+(\.\d+)?$/
+/** C0 and C1 control characters and DEL: they print as nothing, or break the records they are kept in. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+/** The same, but line breaks and tabs, for a field written over several lines. */
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/
 const INTEGER = /^\d+$/
 
 function name(field: string, label: string): string {
@@ -31,12 +35,14 @@ export class Fields {
     return text === '' ? undefined : text
   }
 
-  text(field: string, label: string, opts: { required?: boolean; maxLength?: number } = {}): string {
+  /** `multiline` lets line breaks and tabs through (a remark); no text keeps other control characters. */
+  text(field: string, label: string, opts: { required?: boolean; maxLength?: number; multiline?: boolean } = {}): string {
     const text = this.raw(field, label)
     if (text === undefined) {
       if (opts.required) throw new FieldError(`缺少${name(field, label)}`)
       return ''
     }
+    if ((opts.multiline ? CONTROL_BUT_LINES : CONTROL).test(text)) throw new FieldError(`${name(field, label)}不能包含控制字符`)
     if (opts.maxLength !== undefined && text.length > opts.maxLength) {
       throw new FieldError(`${name(field, label)}不能超过 ${opts.maxLength} 个字`)
     }

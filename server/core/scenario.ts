@@ -3,6 +3,8 @@
 // lost after the work was done).
 
 export const FAULT_KINDS = ['refuse', 'forbidden', 'http500', 'notJson', 'noData', 'delay', 'lost'] as const
+/** The latest a late answer may come. */
+export const MAX_FAULT_DELAY_MS = 120_000
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {

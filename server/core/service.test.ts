@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest } from './recorder'
 import type { Fault } from './scenario'
+import { createFastify, mountSandbox } from '../app'
 import { APP_HEADERS, call, loginAs, startSandbox } from '../testing'
 
 let app: FastifyInstance
@@ -47,6 +48,29 @@ describe('unknown operations', () => {
   })
 })
 
+describe('every answer under the services’ bases is the envelope', () => {
+  it.each([
+    ['a malformed percent-encoding', 'GET', '/shop/v1/goods/%E0%A4%A', 400],
+    ['a lone percent sign', 'GET', '/shop/%', 400],
+    ['a malformed id in a path', 'DELETE', '/shop/v1/order/%ZZ', 400],
+    ['a doubled slash before the service', 'GET', '//shop/v1/store/list', 404],
+    ['a doubled slash inside it', 'GET', '/shop//v1/store/list', 404],
+    ['the base alone', 'GET', '/shop', 404],
+    ['the console base alone', 'POST', '/console', 404],
+    ['a doubled slash before the console', 'GET', '//console/v1/common/app_version', 404],
+  ] as const)('%s: %s %s', async (_case, method, url, code) => {
+    const response = await app.inject({ method, url, headers: APP_HEADERS })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^application\/json/)
+    expect(response.json()).toEqual({ code, message: expect.stringMatching(/[\u4e00-\u9fa5]/), data: null })
+  })
+
+  it('leaves answers outside the bases as they are', async () => {
+    expect((await app.inject({ url: '/nothing/%E0' })).statusCode).toBe(400)
+    expect((await app.inject({ url: '/shopping' })).statusCode).toBe(404)
+  })
+})
+
 describe('recording', () => {
   it('keeps both services’ requests, oldest first, with fields and lower-case headers', async () => {
     await call(app, 'GET', '/shop/v1/store/list', { longitude: '', latitude: '', page: '1' })
@@ -66,6 +90,20 @@ describe('recording', () => {
     expect(add.headers.authorization).toBe('Bearer abc')
     expect(version).toMatchObject({ service: 'console', operation: '/v1/common/app_version' })
     expect(Date.parse(version.at)).toBeGreaterThanOrEqual(Date.parse(list.at))
+  })
+})
+
+describe('recording without the control route', () => {
+  it('keeps no request at all', async () => {
+    const quiet = createFastify()
+    const sandbox = await mountSandbox(quiet, { control: false })
+    try {
+      await call(quiet, 'POST', '/shop/v1/cart/add', { goods_id: '7', num: '2' })
+      await call(quiet, 'GET', '/shop/v1/store/list')
+      expect(sandbox.requests.list()).toEqual([])
+    } finally {
+      await quiet.close()
+    }
   })
 })
 

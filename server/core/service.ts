@@ -53,13 +53,12 @@ export function registerService<S>(app: FastifyInstance, sandbox: Sandbox<S>, de
           headers: headersOf(request),
           at: new Date().toISOString(),
         }
-        recorded.set(request, entry)
-        sandbox.requests.add(entry)
+        recorded.set(request, sandbox.requests.add(entry))
       })
 
       service.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
         const entry = recorded.get(request)
-        if (entry) entry.body = request.body ?? null
+        if (entry) sandbox.requests.setBody(entry, request.body ?? null)
         const fault = sandbox.scenario.take(entry?.operation ?? '')
         if (dropsAnswer(fault)) losing.add(request)
         if (fault && (await answerWithFault(fault, reply))) return reply

@@ -25,20 +25,20 @@ describe('getArticleInfo', () => {
 
   it('answers a text article with its pictures inside the rich text, at this server', async () => {
     const { data } = (await article({ id: '1', code: '' })).envelope
-    expect(data).toMatchObject({ content_type: 1, author: '禾丰优选采购部', send_time: '2024-06-03 09:30:00', cover: 'http://localhost:80/pics/article/1.svg' })
-    expect(data!.content).toContain('<img src="http://localhost:80/pics/article/1-1.svg" alt="饮品冰柜陈列">')
+    expect(data).toMatchObject({ content_type: 1, author: '禾丰优选采购部', send_time: '2024-06-03 09:30:00', cover: 'http://127.0.0.1:5178/pics/article/1.svg' })
+    expect(data!.content).toContain('<img src="http://127.0.0.1:5178/pics/article/1-1.svg" alt="饮品冰柜陈列">')
     expect(data!.content).not.toContain('{origin}')
   })
 
   it('answers a picture series as addresses joined by ","', async () => {
     const { data } = (await article({ id: '2', code: '' })).envelope
     expect(data).toMatchObject({ content_type: 2 })
-    expect(data!.content.split(',')).toEqual([1, 2, 3].map((n) => `http://localhost:80/pics/article/2-${n}.svg`))
+    expect(data!.content.split(',')).toEqual([1, 2, 3].map((n) => `http://127.0.0.1:5178/pics/article/2-${n}.svg`))
   })
 
   it('answers a video article whose film this server serves as a small WebM', async () => {
     const { data } = (await article({ id: '', code: 'new-rice' })).envelope
-    expect(data).toMatchObject({ content_type: 3, content: 'http://localhost:80/media/article-3.webm' })
+    expect(data).toMatchObject({ content_type: 3, content: 'http://127.0.0.1:5178/media/article-3.webm' })
     const film = await app.inject({ url: new URL(data!.content).pathname })
     expect(film.statusCode).toBe(200)
     expect(film.headers['content-type']).toBe('video/webm')
@@ -78,7 +78,7 @@ describe('getSpecialInfo', () => {
     const { envelope } = await special({ special_tag: 'about', special_id: '0' })
     expect(envelope.code).toBe(200)
     expect(envelope.data!.content).toContain('<strong>禾丰优选批发商城</strong>')
-    expect(envelope.data!.content).toContain('src="http://localhost:80/pics/tenant/logo.svg"')
+    expect(envelope.data!.content).toContain('src="http://127.0.0.1:5178/pics/tenant/logo.svg"')
   })
 
   it.each([

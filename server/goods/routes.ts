@@ -9,7 +9,6 @@ import type { CartSlice } from '../cart/state'
 import type { StoreSlice } from '../store/state'
 import type { UserSlice } from '../user/state'
 import { categoryRefusal } from './category-check'
-import { collectionRoutes } from './collection-routes'
 import { isCollected } from './collection-state'
 import { categoryRecords, goodsDetail, goodsItem } from './records'
 import { findGoods, goodsFilterOf } from './search'
@@ -56,5 +55,4 @@ export const goodsRoutes: RouteGroup<GoodsSlice & UserSlice & StoreSlice & CartS
     }),
   )
 
-  collectionRoutes(shop, sandbox)
 }

@@ -3,7 +3,8 @@
 // the goods item as the category shelf shows it, with the customer's prices and cart quantities.
 
 import type { FastifyRequest } from 'fastify'
-import type { GoodsOps, SavedGoodsRecord } from '../../src/contract/goods'
+import type { SavedGoodsRecord } from '../../src/contract/goods'
+import type { UserOps } from '../../src/contract/user'
 import { answer } from '../core/answer'
 import { LOGIN_EXPIRED, requireUser } from '../core/auth'
 import { Codes, ok, refuse } from '../core/envelope'
@@ -39,7 +40,7 @@ export const oftenBuyRoutes: RouteGroup<State> = (shop, sandbox) => {
   }
 
   // getOftenBuyList: by `category_id`, a first- or second-level category; 0 or absent lists all.
-  answer<GoodsOps['getOftenBuyList']>(
+  answer<UserOps['getOftenBuyList']>(
     shop,
     'GET',
     '/v1/user/often_buys',
@@ -54,7 +55,7 @@ export const oftenBuyRoutes: RouteGroup<State> = (shop, sandbox) => {
   )
 
   // deleteOftenBuy: by the goods id; the goods come back once they are bought again.
-  answer<GoodsOps['deleteOftenBuy']>(
+  answer<UserOps['deleteOftenBuy']>(
     shop,
     'DELETE',
     '/v1/user/often_buy/:id',
@@ -67,7 +68,7 @@ export const oftenBuyRoutes: RouteGroup<State> = (shop, sandbox) => {
   )
 
   // getCollectionList: the favourites, the newest first; goods the catalogue dropped are left out.
-  answer<GoodsOps['getCollectionList']>(
+  answer<UserOps['getCollectionList']>(
     shop,
     'GET',
     '/v1/user/collections',

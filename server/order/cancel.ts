@@ -1,8 +1,11 @@
 // Cancelling an order, by the customer or by expiry: the order leaves the working tabs of the
-// list and its coupon is the customer's to use again. It no longer counts down to a
+// list, its coupon is the customer's to use again, and a payment still waiting for its service
+// closes, with the wallet money it held given back. It no longer counts down to a
 // cancellation, so its `expire_time` is cleared; what was bought and when stays.
 
 import { couponsOf, type CouponSlice } from '../coupon/state'
+import { closeTradesOfOrder } from '../pay/close'
+import type { PaySlice } from '../pay/state'
 import type { OrderSlice, StoredOrder } from './state'
 
 /** Why the customer may not cancel this order; undefined when the customer may. */
@@ -13,11 +16,15 @@ export function cancelRefusal(order: StoredOrder): string | undefined {
   return undefined
 }
 
-export function cancelOrder(state: OrderSlice & CouponSlice, order: StoredOrder): void {
+/** The slices an order's ending reaches. */
+export type EndingState = OrderSlice & CouponSlice & PaySlice
+
+export function cancelOrder(state: EndingState, order: StoredOrder, now = Date.now()): void {
   order.cancelled = 1
   order.expires_at = 0
   order.expire_time = ''
   releaseCoupon(state, order)
+  closeTradesOfOrder(state, order.id, now)
 }
 
 /** The order's coupon becomes unused again, unless another live order of the customer holds it. */

@@ -2,20 +2,19 @@
 // no clock of its own: every route that reads orders first cancels those whose time is over,
 // so what a customer sees is always as if the shop had cancelled them on time.
 
-import type { CouponSlice } from '../coupon/state'
-import { cancelOrder } from './cancel'
-import type { OrderSlice, StoredOrder } from './state'
+import { cancelOrder, type EndingState } from './cancel'
+import type { StoredOrder } from './state'
 
 export function isDue(order: StoredOrder, now: number): boolean {
   return !order.cancelled && order.is_paid === 0 && order.expires_at > 0 && order.expires_at <= now
 }
 
 /** Cancels every order whose payment time is over; answers how many. */
-export function expireDue(state: OrderSlice & CouponSlice, now = Date.now()): number {
+export function expireDue(state: EndingState, now = Date.now()): number {
   let count = 0
   for (const order of state.orders.values()) {
     if (!isDue(order, now)) continue
-    cancelOrder(state, order)
+    cancelOrder(state, order, now)
     count++
   }
   return count

@@ -1,9 +1,10 @@
 // The order list's tabs and filters. Tabs:
-//   0 all orders, cancelled ones too (the customer's whole history);
+//   0 all orders;
 //   1 to pay: not fully paid and not cancelled. An order bought on account is left out: the
 //     customer settles those on the account's bill, not order by order;
 //   2 to confirm (step 1 or less), 3 to dispatch (2 to 4), 4 in delivery (5), 5 done (6 or more).
-// A cancelled order is over, so it leaves every tab but "all". An unpaid, unconfirmed order is
+// A cancelled order is over, and the app's records have no cancelled state to show it by, so it
+// leaves every tab, "all" too. An unpaid, unconfirmed order is
 // both "to pay" and "to confirm": payment and progress are separate questions.
 // Filters combine: an order is listed when it meets every filter that is set.
 
@@ -58,8 +59,8 @@ export function filtersOf(fields: Fields): OrderFilters {
 
 /** Whether the order is in the tab. */
 export function inTab(order: StoredOrder, tab: OrderStepType): boolean {
-  if (tab === 0) return true
   if (order.cancelled) return false
+  if (tab === 0) return true
   switch (tab) {
     case 1:
       return order.is_paid !== 1 && !order.is_open_payment_day

@@ -55,7 +55,7 @@ describe('the order list', () => {
   }
 
   it.each([
-    [0, ['unpaid', 'paidNew', 'partlyPaid', 'dispatching', 'inDelivery', 'done', 'cancelled', 'onAccount']],
+    [0, ['unpaid', 'paidNew', 'partlyPaid', 'dispatching', 'inDelivery', 'done', 'onAccount']],
     [1, ['unpaid', 'partlyPaid']],
     [2, ['unpaid', 'paidNew']],
     [3, ['partlyPaid', 'dispatching', 'onAccount']],
@@ -240,8 +240,28 @@ describe('cancelling', () => {
     expect(coupon.used_by_order).toBe(0)
     expect(await listIds({ order_step_type: '1' })).toEqual([])
     expect(await listIds({ order_step_type: '2' })).toEqual([])
-    expect(await listIds({ order_step_type: '0' })).toEqual([order.id])
-    expect((await info(order.id)).envelope.code).toBe(200)
+    // The record stays with the shop, for the coupon it gave back.
+    expect(sandbox.state.orders.get(order.id)?.cancelled).toBe(1)
+  })
+
+  it.each([
+    ['cancelled by the customer', async (order: StoredOrder) => void (await cancel(order.id))],
+    ['run out of time', async (order: StoredOrder) => void (order.expires_at = Date.now() - 1)],
+  ])('shows an order %s nowhere: no list tab, and a refusal for its detail, payment view, deliveries and preview', async (_case, end) => {
+    const order = place()
+    const live = place()
+    await end(order)
+    for (const tab of ['0', '1', '2', '3', '4', '5']) expect(await listIds({ order_step_type: tab })).not.toContain(order.id)
+    expect(await listIds()).toEqual([live.id])
+    const answers = [
+      await info(order.id),
+      await call(app, 'GET', '/shop/v1/order/preview', { id: String(order.id) }, demo),
+      await call(app, 'GET', '/shop/v1/order/preview', { order_id: order.text_id }),
+      await logistics(order.id),
+      await call(app, 'GET', '/shop/v1/order/preview_logistics', { order_id: order.text_id }),
+    ]
+    expect(answers.map((a) => [a.envelope.code, a.envelope.message])).toEqual(Array(5).fill([409, '订单已取消']))
+    expect((await info(live.id)).envelope.code).toBe(200)
   })
 
   it.each([

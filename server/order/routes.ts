@@ -3,6 +3,9 @@
 // like one that does not exist. A preview is the exception: it is opened from a link that
 // carries the order's text id, which is long, random and given out only with the order, so
 // the text id alone opens the order, read-only, with or without a login.
+// A cancelled order (by the customer or by expiry) is kept for the coupon it gave back, but
+// the records the app reads have no cancelled state: shown, it would look live and payable.
+// So it is in no list, and asking for it by number or text id answers "订单已取消".
 
 import type { FastifyRequest } from 'fastify'
 import type { OrderOps, OrderTotal } from '../../src/contract/order'
@@ -14,6 +17,7 @@ import { originOf } from '../core/origin'
 import { pageOf, pagingOf } from '../core/paging'
 import type { RouteGroup } from '../core/service'
 import type { CouponSlice } from '../coupon/state'
+import type { PaySlice } from '../pay/state'
 import type { UserSlice } from '../user/state'
 import { currentUser } from '../user/users'
 import { cancelOrder, cancelRefusal } from './cancel'
@@ -25,6 +29,7 @@ import { paymentViewOf, toRecord, toSummary } from './views'
 /** A refusal the customer can act on: the order is no longer in a state for this. */
 const CONFLICT = 409
 const NOT_FOUND = '订单不存在'
+const CANCELLED = '订单已取消'
 const TEXT_ID_LIMIT = 64
 
 /** The count kinds of the account page and the list tab each counts. */
@@ -47,13 +52,22 @@ function textIdOf(fields: Fields): string {
   return fields.text('order_id', '订单编号', { required: true, maxLength: TEXT_ID_LIMIT })
 }
 
+type Shown = { order: StoredOrder; refusal?: undefined } | { order?: undefined; refusal: ReturnType<typeof refuse> }
+
+/** The order as the app may read it: not found, or cancelled, is a refusal. */
+function shown(order: StoredOrder | undefined): Shown {
+  if (!order) return { refusal: refuse(Codes.notFound, NOT_FOUND) }
+  if (order.cancelled) return { refusal: refuse(CONFLICT, CANCELLED) }
+  return { order }
+}
+
 /** Newest first: by order time, then by number for orders placed in the same second. */
 function newestFirst(a: StoredOrder, b: StoredOrder): number {
   if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1
   return b.id - a.id
 }
 
-export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & UserSlice> = (shop, sandbox) => {
+export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & PaySlice & UserSlice> = (shop, sandbox) => {
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
   /** Orders are read only after the overdue unpaid ones have been cancelled. */
   const orders = () => {
@@ -81,8 +95,8 @@ export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & UserSlice> = (sh
     'GET',
     '/v1/order/info',
     requireUser(userOf, async (request, user) => {
-      const order = findOrder(orders(), user.id, orderIdOf(fieldsOf(request.query), 'id'))
-      if (!order) return refuse(Codes.notFound, NOT_FOUND)
+      const { order, refusal } = shown(findOrder(orders(), user.id, orderIdOf(fieldsOf(request.query), 'id')))
+      if (refusal) return refusal
       return ok(toRecord(order, originOf(request)))
     }),
   )
@@ -90,8 +104,8 @@ export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & UserSlice> = (sh
   // One path, two operations: `id` asks for the payment view of one's own order (login
   // needed); `order_id` names the text id and answers the whole order (the preview).
   const paymentView = requireUser(userOf, async (request, user) => {
-    const order = findOrder(orders(), user.id, orderIdOf(fieldsOf(request.query), 'id'))
-    if (!order) return refuse(Codes.notFound, NOT_FOUND)
+    const { order, refusal } = shown(findOrder(orders(), user.id, orderIdOf(fieldsOf(request.query), 'id')))
+    if (refusal) return refusal
     return ok(paymentViewOf(order))
   })
   answer<OrderOps['getOrderPreview'] | OrderOps['getOrderPreviewNew']>(
@@ -101,8 +115,8 @@ export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & UserSlice> = (sh
     async (request, reply) => {
       const fields = fieldsOf(request.query)
       if (fields.text('order_id', '订单编号') === '') return paymentView(request, reply)
-      const order = findOrderByTextId(orders(), textIdOf(fields))
-      if (!order) return refuse(Codes.notFound, NOT_FOUND)
+      const { order, refusal } = shown(findOrderByTextId(orders(), textIdOf(fields)))
+      if (refusal) return refusal
       return ok(toRecord(order, originOf(request)))
     },
   )
@@ -112,15 +126,15 @@ export const orderRoutes: RouteGroup<OrderSlice & CouponSlice & UserSlice> = (sh
     'GET',
     '/v1/order/logistics',
     requireUser(userOf, async (request, user) => {
-      const order = findOrder(orders(), user.id, orderIdOf(fieldsOf(request.query), 'order_id'))
-      if (!order) return refuse(Codes.notFound, NOT_FOUND)
+      const { order, refusal } = shown(findOrder(orders(), user.id, orderIdOf(fieldsOf(request.query), 'order_id')))
+      if (refusal) return refusal
       return ok({ list: structuredClone(order.deliveries) })
     }),
   )
 
   answer<OrderOps['getOrderPreviewLogistics']>(shop, 'GET', '/v1/order/preview_logistics', async (request) => {
-    const order = findOrderByTextId(orders(), textIdOf(fieldsOf(request.query)))
-    if (!order) return refuse(Codes.notFound, NOT_FOUND)
+    const { order, refusal } = shown(findOrderByTextId(orders(), textIdOf(fieldsOf(request.query))))
+    if (refusal) return refusal
     return ok({ list: structuredClone(order.deliveries) })
   })
 

@@ -12,6 +12,8 @@ const STATUS: Record<TradeStatus, string> = {
   failed: 'TRADE_CLOSED',
   cancelled: 'TRADE_CLOSED',
   replaced: 'TRADE_CLOSED',
+  closed: 'TRADE_CLOSED',
+  refunded: 'TRADE_CLOSED',
 }
 
 export function isAlipayTrade(trade: Trade): boolean {

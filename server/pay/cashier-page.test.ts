@@ -21,7 +21,8 @@ async function cashierTrade(amount = 70): Promise<string> {
     { order_id: String(order.id), use_balance: '0', pay_source: 'app', pay_platform: 'wx' },
     await loginAs(harness.app),
   )
-  return new URL(envelope.data!.counter_url).pathname
+  const url = new URL(envelope.data!.counter_url)
+  return url.pathname + url.search
 }
 
 describe('the sandbox cashier page', () => {
@@ -44,13 +45,31 @@ describe('the sandbox cashier page', () => {
     const notified = await harness.app.inject({
       method: 'POST',
       url: '/shop/sandbox-provider/notify',
-      payload: { trade_no: path.split('/').pop(), outcome: 'success' },
+      payload: { trade_no: /SBX\d+/.exec(path)![0], outcome: 'success', sign: /sandbox_sign=(\w+)/.exec(path)![1] },
     })
     expect(notified.statusCode).toBe(200)
     const html = (await harness.app.inject({ url: path })).body
     expect(html).toContain('该交易已支付成功')
     expect(html).not.toContain('确认支付')
     expect(html).not.toContain('<script')
+  })
+
+  it.each([
+    ['without the trade’s mark', (path: string) => path.replace(/\?.*$/, '')],
+    ['with a made-up mark', (path: string) => path.replace(/sandbox_sign=\w+/, `sandbox_sign=${'0'.repeat(64)}`)],
+  ])('opens no payment of a trade %s', async (_case, spoil) => {
+    const response = await harness.app.inject({ url: spoil(await cashierTrade(70)) })
+    expect(response.statusCode).toBe(404)
+    expect(response.body).toContain('交易不存在')
+    expect(response.body).not.toContain('¥70.00')
+    expect(response.body).not.toContain('<script')
+  })
+
+  it('reports the outcome with the trade’s mark from its address', async () => {
+    const path = await cashierTrade(70)
+    const html = (await harness.app.inject({ url: path })).body
+    expect(html).toContain(`data-sign="${/sandbox_sign=(\w+)/.exec(path)![1]}"`)
+    expect(html).toContain('sign: main.dataset.sign')
   })
 
   it('escapes what it was given for an unknown trade', async () => {

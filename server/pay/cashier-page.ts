@@ -9,6 +9,7 @@ import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
 import { amountText } from './cents'
 import type { PayState } from './flow'
+import { isReportSign, SIGN_FIELD } from './report-sign'
 import { findTrade, type Trade } from './trades'
 
 /** Where the page reports the outcome: the provider notification of the shop service. */
@@ -53,7 +54,7 @@ const SCRIPT = `
       // A form body keeps this a simple request: the framed page has no origin of its own.
       const res = await fetch(main.dataset.notify, {
         method: 'POST',
-        body: new URLSearchParams({ trade_no: main.dataset.trade, outcome }),
+        body: new URLSearchParams({ trade_no: main.dataset.trade, outcome, sign: main.dataset.sign }),
       })
       const body = await res.json().catch(() => ({}))
       if (res.ok) {
@@ -77,10 +78,15 @@ const CLOSED_TEXT: Record<Exclude<Trade['status'], 'pending'>, string> = {
   failed: '该交易已关闭',
   cancelled: '该交易已取消',
   replaced: '该交易已关闭',
+  closed: '该交易已关闭',
+  refunded: '该交易已退款',
 }
 
-/** The page for a trade number; an unknown or finished trade shows why it cannot be paid. */
-export function cashierPage(tradeNo: string, trade: Trade | undefined, nonce: string): string {
+/**
+ * The page for a trade number; an unknown or finished trade shows why it cannot be paid. `sign`
+ * is the trade's mark from the counter address, which the page reports with the outcome.
+ */
+export function cashierPage(tradeNo: string, trade: Trade | undefined, nonce: string, sign = ''): string {
   const open = trade?.status === 'pending'
   const body = trade
     ? `<div class="card">
@@ -96,7 +102,7 @@ ${open ? '<div class="actions"><button type="button" id="confirm">确认支付</
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>【沙箱】收银台</title>
 <style nonce="${nonce}">${STYLE}</style></head>
-<body><main data-trade="${escapeHtml(trade?.trade_no ?? '')}" data-notify="${NOTIFY_PATH}">
+<body><main data-trade="${escapeHtml(trade?.trade_no ?? '')}" data-sign="${escapeHtml(trade ? sign : '')}" data-notify="${NOTIFY_PATH}">
 <h1>【沙箱】收银台</h1>
 <p class="note">沙箱环境，不会真实扣款</p>
 ${body}
@@ -106,11 +112,17 @@ ${open ? `<script nonce="${nonce}">${SCRIPT}</script>` : ''}
 `
 }
 
-/** Serves the page at `/sandbox-cashier/<trade>`, the counter address the cashier payment answers. */
+/**
+ * Serves the page at `/sandbox-cashier/<trade>?sandbox_sign=<mark>`, the counter address the
+ * cashier payment answers. Without the trade's mark the trade is not shown, as if unknown: a
+ * guessed number opens no payment.
+ */
 export function cashierRoutes(app: FastifyInstance, sandbox: Sandbox<PayState>): void {
-  app.get<{ Params: { trade: string } }>('/sandbox-cashier/:trade', async (request, reply) => {
+  app.get<{ Params: { trade: string }; Querystring: Record<string, unknown> }>('/sandbox-cashier/:trade', async (request, reply) => {
     const tradeNo = request.params.trade.slice(0, 64)
-    const trade = findTrade(sandbox.state, tradeNo)
+    const sign = request.query[SIGN_FIELD]
+    const signed = isReportSign(sandbox.settings.paySecret, tradeNo, sign)
+    const trade = signed ? findTrade(sandbox.state, tradeNo) : undefined
     const nonce = randomBytes(16).toString('base64')
     // The page may be framed without an origin of its own, so the server is named outright;
     // a host header that is not a plain host name falls back to 'self'.
@@ -124,6 +136,6 @@ export function cashierRoutes(app: FastifyInstance, sandbox: Sandbox<PayState>):
         'Content-Security-Policy',
         `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src ${server}; base-uri 'none'; form-action 'none'`,
       )
-    return reply.send(cashierPage(tradeNo, trade, nonce))
+    return reply.send(cashierPage(tradeNo, trade, nonce, typeof sign === 'string' ? sign : ''))
   })
 }

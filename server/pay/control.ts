@@ -8,6 +8,7 @@ import type { State } from '../state'
 import { findOrCreateUser } from '../user/users'
 import { toCents, toYuan } from './cents'
 import { walletOf } from './state'
+import { reportSignOf } from './report-sign'
 import { tradeBookOf } from './trades'
 
 const channelSchema = {
@@ -78,6 +79,7 @@ export async function payControl(control: FastifyInstance, sandbox: Sandbox<Stat
     const orderId = request.query.order_id === undefined ? undefined : Number(request.query.order_id)
     return [...tradeBookOf(sandbox.state).trades.values()]
       .filter((t) => orderId === undefined || t.order_id === orderId)
-      .map((t) => ({ ...t }))
+      // The mark a stand-in was handed with each trade, so that a test can report it as one would.
+      .map((t) => ({ ...t, report_sign: reportSignOf(sandbox.settings.paySecret, t.trade_no) }))
   })
 }

@@ -4,8 +4,7 @@
 
 import type { BalanceMovement } from '../../src/contract/pay'
 import { SEEDED_REFUNDED_ORDER, SEEDED_REFUNDED_RETURN } from '../refund/state'
-import { MONEY_IN, MONEY_OUT, REFUNDED } from './movements'
-import { SPENT_ON_ORDER } from './wallet'
+import { MONEY_IN, MONEY_OUT, REFUNDED, SPENT_ON_ORDER } from './movement-kinds'
 
 export function demoHistory(): BalanceMovement[] {
   return [

@@ -1,15 +1,18 @@
 // What every payment request of an order does, whatever the way: a new request replaces the
 // order's earlier unfinished trades (their wallet part goes back), the wallet pays first when
 // asked to, and only the rest is handed to the outside service as a trade. A trade settles
-// through the same rule as every other payment, once, when the service reports success.
+// through the same rule as every other payment, once, when the service reports success. A
+// service may still take the money of a trade the shop had already replaced or closed: that
+// money reaches the order when the order can take it, and goes back to the payer otherwise.
 
 import type { Refusal } from '../../src/contract/envelope'
 import type { OrderSlice, StoredOrder } from '../order/state'
 import { refuse } from '../core/envelope'
 import { CONFLICT, owedCents, payRefusal, settle, TOO_MUCH, type PayWay } from './settle'
 import type { PaySlice } from './state'
-import { findTrade, openTrade, pendingTradesOf, tradeBookOf, type Trade, type TradeStatus } from './trades'
-import { balanceCents, giveBack, spendOnOrder } from './wallet'
+import { closedByShop, closeTrade } from './close'
+import { findTrade, openTrade, pendingTradesOf, tradeBookOf, type Trade } from './trades'
+import { balanceCents, spendOnOrder } from './wallet'
 
 export type PayState = OrderSlice & PaySlice
 
@@ -18,13 +21,6 @@ export type Started = { kind: 'settled' } | { kind: 'trade'; trade: Trade } | { 
 export const TRADE_NOT_FOUND = '交易不存在'
 export const TRADE_FINISHED = '交易已结束，请勿重复通知'
 export const NOT_ENOUGH_BALANCE = '余额不足'
-
-/** Ends a pending trade without payment; what the wallet gave goes back to it. */
-export function closeTrade(state: PayState, trade: Trade, status: Exclude<TradeStatus, 'pending' | 'settled'>, now = Date.now()): void {
-  if (trade.status !== 'pending') return
-  trade.status = status
-  if (trade.user_id) giveBack(state, trade.user_id, trade.order_id, trade.balance_cents, now)
-}
 
 /** Applies a pending trade to its order: the wallet part, then the online part. */
 export function settleTrade(state: PayState, trade: Trade, now = Date.now()): Refusal | undefined {
@@ -56,10 +52,32 @@ export function reportOutcome(
 ): Refusal | undefined {
   const trade = findTrade(state, tradeNo)
   if (!trade) return refuse(404, TRADE_NOT_FOUND)
+  if (outcome === 'success' && closedByShop(trade)) {
+    settleLate(state, trade, now)
+    return undefined
+  }
   if (trade.status !== 'pending') return refuse(CONFLICT, TRADE_FINISHED)
   if (outcome === 'success') return settleTrade(state, trade, now)
   closeTrade(state, trade, outcome === 'fail' ? 'failed' : 'cancelled', now)
   return undefined
+}
+
+/**
+ * The service took the online part of a trade the shop had ended; its wallet part went back
+ * when it ended. The money is the order's while the order still owes at least that much, else
+ * it goes back to the payer: it is never lost.
+ */
+function settleLate(state: PayState, trade: Trade, now: number): void {
+  const order = state.orders.get(trade.order_id)
+  const fits = order !== undefined && payRefusal(order, now) === undefined && trade.cents <= owedCents(order)
+  if (!order || !fits || trade.cents <= 0) {
+    trade.status = 'refunded'
+    return
+  }
+  settle(order, trade.way, trade.cents, now)
+  trade.status = 'settled'
+  // A newer trade for what is now paid can no longer be paid: its wallet part goes back at once.
+  if (owedCents(order) === 0) for (const other of pendingTradesOf(state, order.id)) closeTrade(state, other, 'closed', now)
 }
 
 /** The way an app payment takes: these alone settle at once while the switch is on. */

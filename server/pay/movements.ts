@@ -4,14 +4,11 @@
 
 import type { BalanceMovement } from '../../src/contract/pay'
 import { amountText } from './cents'
+import { MONEY_IN, MONEY_OUT, REFUNDED } from './movement-kinds'
 import { move } from './wallet'
 import type { PaySlice } from './state'
 
-export const REFUNDED = '售后退款'
-
-/** 2 money in, 1 money out. */
-export const MONEY_IN = 2
-export const MONEY_OUT = 1
+export { MONEY_IN, MONEY_OUT, REFUNDED } from './movement-kinds'
 
 /** Credits the refund of return `refundId` to the customer's wallet. */
 export function creditRefund(state: PaySlice, userId: number, refundId: number, cents: number, now = Date.now()): void {

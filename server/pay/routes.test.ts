@@ -7,15 +7,20 @@ import { call, loginAs, startSandbox } from '../testing'
 import { DEMO_CUSTOMER } from '../user/seed'
 import { walletOf } from './state'
 import { startPaySandbox, type PaySandbox } from './testing'
-import { findTrade } from './trades'
+import { DEFAULT_PAY_SECRET } from '../core/settings'
+import { reportSignOf } from './report-sign'
+import { ENDED_TRADES_KEPT, findTrade } from './trades'
 
 let harness: PaySandbox
 let customer: { authorization: string }
+/** Another customer of the shop. */
+let other: { authorization: string }
 beforeEach(async () => {
   harness = await startPaySandbox()
   customer = await loginAs(harness.app)
   // These tests follow the movements payments make, from a wallet without earlier ones.
   walletOf(harness.sandbox.state, DEMO_CUSTOMER.id).history.length = 0
+  other = await loginAs(harness.app, '13900139000')
 })
 afterEach(() => harness.app.close())
 
@@ -31,10 +36,11 @@ function placeOrder(amount: number, extra: Partial<StoredOrder> = {}): StoredOrd
 const pay = <T>(path: string, order: StoredOrder, fields: Record<string, string> = {}, headers: Headers = customer) =>
   call<T>(harness.app, 'POST', `/shop/v1/pay/${path}`, { order_id: String(order.id), use_balance: '0', pay_source: 'app', ...fields }, headers)
 
-const notify = (trade_no: string, outcome: string) =>
-  harness.app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no, outcome } })
+/** Reports a trade as a stand-in does, with the trade's mark unless a test names another. */
+const notify = (trade_no: string, outcome: string, sign = reportSignOf(harness.sandbox.settings.paySecret, trade_no)) =>
+  harness.app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no, outcome, sign } })
 
-const tradeOf = (params: WxPayParams) => params.package.replace('prepay_id=', '')
+const tradeOf = (params: WxPayParams) => new URLSearchParams(params.package).get('prepay_id')!
 
 describe('the wallet against the amount owed', () => {
   it('pays 30 of 100 from the wallet and leaves 70 for WeChat Pay, settled when the service says so', async () => {
@@ -88,7 +94,7 @@ describe('the answer of each way', () => {
     expect(envelope.data).toEqual({
       timeStamp: expect.stringMatching(/^\d{10}$/),
       nonceStr: expect.stringMatching(/^[0-9a-f]{32}$/),
-      package: expect.stringMatching(/^prepay_id=SBX\d+$/),
+      package: expect.stringMatching(/^prepay_id=SBX\d+&sandbox_sign=[0-9a-f]{64}$/),
       signType: 'RSA',
       paySign: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/),
       total_fee: 10000,
@@ -98,18 +104,18 @@ describe('the answer of each way', () => {
   it('gives the Alipay order text with the trade and the amount left online', async () => {
     const { envelope } = await pay<string>('ali', placeOrder(88.5), { use_balance: '1' })
     expect(envelope.data).toMatch(
-      /^app_id=sandbox&method=alipay\.trade\.app\.pay&out_trade_no=SBX\d+&total_amount=58\.50&sign=[0-9a-f]{64}$/,
+      /^app_id=sandbox&method=alipay\.trade\.app\.pay&out_trade_no=SBX\d+&sandbox_sign=[0-9a-f]{64}&total_amount=58\.50&sign=[0-9a-f]{64}$/,
     )
   })
 
   it('points the cashier payment at the sandbox cashier page of the trade', async () => {
     const { envelope } = await pay<LklPayAnswer>('lkl', placeOrder(100), { pay_platform: 'ali' })
-    expect(envelope.data?.counter_url).toMatch(/^http:\/\/localhost(:\d+)?\/sandbox-cashier\/SBX\d+$/)
+    expect(envelope.data?.counter_url).toMatch(/^http:\/\/127\.0\.0\.1:5178\/sandbox-cashier\/SBX\d+\?sandbox_sign=[0-9a-f]{64}$/)
   })
 
   it.each([
-    ['wx', /^\{"wx_mini_gh_id":"gh_sandbox","path":"pages\/pay\/index\?trade_no=SBX\d+"\}$/],
-    ['ali', /^\{"scheme":"alipays:\/\/platformapi\/startapp\?appId=sandbox&page=pages%2Fpay%2Findex%3Ftrade_no%3DSBX\d+"\}$/],
+    ['wx', /^\{"wx_mini_gh_id":"gh_sandbox","path":"pages\/pay\/index\?trade_no=SBX\d+&sandbox_sign=[0-9a-f]{64}"\}$/],
+    ['ali', /^\{"scheme":"alipays:\/\/platformapi\/startapp\?appId=sandbox&page=pages%2Fpay%2Findex%3Ftrade_no%3DSBX\d+%26sandbox_sign%3D[0-9a-f]{64}"\}$/],
   ])('gives the mini-program answer for platform %s', async (platform, shape) => {
     const { envelope } = await pay<FyPayAnswer>('fy', placeOrder(100), { pay_platform: platform, openid: '', appid: '' })
     expect(JSON.stringify(envelope.data)).toMatch(shape)
@@ -141,7 +147,7 @@ describe('the provider notification', () => {
   it.each(['cancel', 'fail'])('on %s drops the trade and gives the wallet part back', async (outcome) => {
     const order = placeOrder(100)
     const { envelope } = await pay<LklPayAnswer>('lkl', order, { pay_platform: 'wx', use_balance: '1' })
-    const trade = envelope.data!.counter_url.split('/').pop()!
+    const trade = new URL(envelope.data!.counter_url).pathname.split('/').pop()!
     expect((await notify(trade, outcome)).json()).toEqual({ ok: true })
     expect(wallet().balance).toBe(30)
     expect(wallet().history.map((m) => [m.obj_type_name, m.price_type, m.price])).toEqual([
@@ -155,17 +161,54 @@ describe('the provider notification', () => {
 
   it('takes a form body as well as JSON', async () => {
     const { envelope } = await pay<WxPayParams>('wx', placeOrder(100))
+    const trade = tradeOf(envelope.data as WxPayParams)
     const response = await harness.app.inject({
       method: 'POST',
       url: '/shop/sandbox-provider/notify',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `trade_no=${tradeOf(envelope.data as WxPayParams)}&outcome=success`,
+      payload: new URLSearchParams({ trade_no: trade, outcome: 'success', sign: reportSignOf(harness.sandbox.settings.paySecret, trade) }).toString(),
     })
     expect(response.json()).toEqual({ ok: true })
   })
 
+  it.each<[string, (trade: string, other: string) => string | undefined]>([
+    ['no mark', () => undefined],
+    ['a made-up mark', () => 'f'.repeat(64)],
+    ['the mark of another trade', (_trade, other) => reportSignOf(harness.sandbox.settings.paySecret, other)],
+    ['a mark made with another secret', (trade) => reportSignOf('guessed-secret', trade)],
+  ])('refuses a report with %s and leaves the trade and the order as they were', async (_case, markOf) => {
+    const order = placeOrder(100)
+    const other = tradeOf((await pay<WxPayParams>('wx', placeOrder(50))).envelope.data as WxPayParams)
+    const trade = tradeOf((await pay<WxPayParams>('wx', order, { use_balance: '1' })).envelope.data as WxPayParams)
+    const payload = { trade_no: trade, outcome: 'success', sign: markOf(trade, other) }
+    const response = await harness.app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload })
+    expect([response.statusCode, response.json()]).toEqual([403, { ok: false, message: '通知签名不正确' }])
+    expect(findTrade(state(), trade)?.status).toBe('pending')
+    expect(order).toMatchObject({ is_paid: 0, user_need_pay: 100, payments: [] })
+    expect(wallet().balance).toBe(0)
+  })
+
+  it('hears the mark handed out with each way, made from the secret the sandbox was started with', async () => {
+    const secret = 'another-secret'
+    await harness.app.close()
+    harness = await startPaySandbox({ paySecret: secret })
+    customer = await loginAs(harness.app)
+    const handedOut = [
+      (await pay<WxPayParams>('wx', placeOrder(10))).envelope.data!.package,
+      (await pay<string>('ali', placeOrder(10))).envelope.data!,
+      (await pay<LklPayAnswer>('lkl', placeOrder(10), { pay_platform: 'wx' })).envelope.data!.counter_url,
+      (await pay<FyPayAnswer>('fy', placeOrder(10), { pay_platform: 'wx' })).envelope.data!.path!,
+    ]
+    for (const text of handedOut) {
+      const [, trade, sign] = /(SBX\d+)\W+sandbox_sign=([0-9a-f]+)/.exec(text)!
+      expect(sign).toBe(reportSignOf(secret, trade))
+      expect((await notify(trade, 'success', reportSignOf(DEFAULT_PAY_SECRET, trade))).statusCode).toBe(403)
+      expect((await notify(trade, 'success', sign)).json()).toEqual({ ok: true })
+    }
+  })
+
   it.each([
-    ['an unknown trade', { trade_no: 'SBX1', outcome: 'success' }, 404],
+    ['an unknown trade', { trade_no: 'SBX1', outcome: 'success', sign: reportSignOf(DEFAULT_PAY_SECRET, 'SBX1') }, 404],
     ['a malformed trade number', { trade_no: 'SBX<1>', outcome: 'success' }, 400],
     ['an unknown outcome', { trade_no: 'SBX1', outcome: 'maybe' }, 400],
   ])('answers %s with %i', async (_case, payload, status) => {
@@ -214,8 +257,43 @@ describe('a payment request for an order that takes none', () => {
     const second = await pay<string>('ali', order, { use_balance: '1' })
     expect(second.envelope.data).toContain('total_amount=70.00')
     expect(wallet().balance).toBe(0)
-    expect((await notify(tradeOf(first.envelope.data as WxPayParams), 'success')).statusCode).toBe(409)
-    expect(order.is_paid).toBe(0)
+    expect(findTrade(state(), tradeOf(first.envelope.data as WxPayParams))?.status).toBe('replaced')
+  })
+
+  it('lets the money of a replaced trade that the service took reach the order, and closes the newer one', async () => {
+    const order = placeOrder(100)
+    const first = tradeOf((await pay<WxPayParams>('wx', order, { use_balance: '1' })).envelope.data as WxPayParams)
+    const second = (await pay<string>('ali', order, { use_balance: '1' })).envelope.data!
+    // The 70 of the first trade arrive late: the order owes 100 again, so they are its.
+    expect((await notify(first, 'success')).json()).toEqual({ ok: true })
+    expect(order).toMatchObject({ is_paid: 2, paid_amount: 70, user_need_pay: 30, payments: [{ way: 'wxpay', amount: 70 }] })
+    expect(findTrade(state(), first)?.status).toBe('settled')
+    // The newer trade still holds the 30 of the wallet; paying it now would pay too much.
+    expect(findTrade(state(), /out_trade_no=(SBX\d+)/.exec(second)![1])?.status).toBe('pending')
+    expect(wallet().balance).toBe(0)
+  })
+
+  it('gives back the money of a replaced trade when the order was paid meanwhile, and never applies it', async () => {
+    wallet().balance = 0
+    const order = placeOrder(100)
+    const first = tradeOf((await pay<WxPayParams>('wx', order)).envelope.data as WxPayParams)
+    const second = tradeOf((await pay<WxPayParams>('wx', order)).envelope.data as WxPayParams)
+    expect((await notify(second, 'success')).json()).toEqual({ ok: true })
+    expect((await notify(first, 'success')).json()).toEqual({ ok: true })
+    expect(findTrade(state(), first)?.status).toBe('refunded')
+    expect(order).toMatchObject({ is_paid: 1, paid_amount: 100, payments: [{ way: 'wxpay', amount: 100 }] })
+    // A second report of the same trade changes nothing.
+    expect((await notify(first, 'success')).statusCode).toBe(409)
+  })
+
+  it('keeps a bounded book of trades for an order asked to pay again and again', async () => {
+    const order = placeOrder(100)
+    for (let i = 0; i < 40; i++) await pay<WxPayParams>('wx', order, { use_balance: '1' })
+    const trades = [...state().tradeBook.trades.values()].filter((t) => t.order_id === order.id)
+    expect(trades.filter((t) => t.status === 'pending')).toHaveLength(1)
+    expect(trades.length).toBeLessThanOrEqual(ENDED_TRADES_KEPT + 1)
+    // Every replaced trade gave its 30 back; the pending one holds them now.
+    expect(wallet().balance).toBe(0)
   })
 })
 
@@ -241,11 +319,36 @@ describe('balancePayOrder', () => {
 })
 
 describe('who may pay', () => {
-  it('lets a payer without a login pay online without the wallet (an order preview)', async () => {
+  it('lets the holder of an order preview pay it online without a login, naming its text id', async () => {
     const order = placeOrder(100)
-    const { envelope } = await pay<WxPayParams>('wx', order, {}, {})
+    const { envelope } = await pay<WxPayParams>('wx', order, { from_preview: '1', order_id_str: order.text_id }, {})
     expect(envelope.code).toBe(200)
     expect(findTrade(state(), tradeOf(envelope.data as WxPayParams))).toMatchObject({ user_id: 0, cents: 10000 })
+  })
+
+  it.each<[string, Record<string, string>, () => Headers]>([
+    ['without a login or the text id', {}, () => ({})],
+    ['without a login and a wrong text id', { from_preview: '1', order_id_str: 'guessed' }, () => ({})],
+    ['by another customer without the text id', {}, () => other],
+  ])('refuses a payment %s and leaves the customer’s waiting payment as it was', async (_case, fields, headers) => {
+    const order = placeOrder(100)
+    const own = tradeOf((await pay<WxPayParams>('wx', order, { use_balance: '1' })).envelope.data as WxPayParams)
+    for (const path of ['wx', 'ali']) {
+      const { envelope } = await pay(path, order, fields, headers())
+      expect(envelope).toMatchObject({ code: 404, message: '订单不存在' })
+    }
+    expect(findTrade(state(), own)?.status).toBe('pending')
+    expect(wallet().balance).toBe(0)
+    expect((await notify(own, 'success')).json()).toEqual({ ok: true })
+    expect(order).toMatchObject({ is_paid: 1, user_need_pay: 0 })
+  })
+
+  it('lets the preview’s holder pay with the wallet of nobody, even when logged in as someone else', async () => {
+    const order = placeOrder(100)
+    const fields = { from_preview: '1', order_id_str: order.text_id }
+    expect((await pay('wx', order, { ...fields, use_balance: '1' }, other)).envelope.code).toBe(404)
+    const { envelope } = await pay<WxPayParams>('wx', order, fields, other)
+    expect(findTrade(state(), tradeOf(envelope.data as WxPayParams))).toMatchObject({ user_id: 0, balance_cents: 0 })
   })
 
   it.each([
@@ -257,7 +360,6 @@ describe('who may pay', () => {
   })
 
   it('spends a wallet only on its own customer’s orders', async () => {
-    const other = await loginAs(harness.app, '13900139000')
     const order = placeOrder(100)
     expect((await pay('wx', order, { use_balance: '1' }, other)).envelope).toMatchObject({ code: 404, message: '订单不存在' })
     expect((await call(harness.app, 'POST', '/shop/v1/pay/balance', { order_id: String(order.id) }, other)).envelope.code).toBe(404)
@@ -409,7 +511,8 @@ describe('in the whole sandbox shop', () => {
     try {
       const account = await call(shop, 'GET', '/shop/v1/auth/account', {}, await loginAs(shop))
       expect(account.envelope).toMatchObject({ code: 200, data: { balance: 30 } })
-      const notified = await shop.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: 'SBX1', outcome: 'fail' } })
+      const payload = { trade_no: 'SBX1', outcome: 'fail', sign: reportSignOf(DEFAULT_PAY_SECRET, 'SBX1') }
+      const notified = await shop.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload })
       expect([notified.statusCode, notified.json()]).toEqual([404, { ok: false, message: '交易不存在' }])
       const other = await shop.inject({ method: 'POST', url: '/shop/sandbox-provider/refund', payload: {} })
       expect(other.json().code).not.toBe(200)

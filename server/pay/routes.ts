@@ -4,10 +4,12 @@
 // or spends them needs the login and reaches only the customer's own orders. An order's
 // preview is opened from a link by whoever holds it, logged in or not: its channels are found
 // by the text id the link carries, and its online payment, which spends no wallet money
-// (`use_balance` 0), is accepted for any order by its number, since paying an order gives the
-// payer nothing of the customer's.
+// (`use_balance` 0), is open to whoever names that text id beside the order's number. A
+// number alone, which anyone can count up to, starts no payment of another customer's order:
+// a new payment replaces the one the customer has under way.
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { timingSafeEqual } from 'node:crypto'
 import type { Envelope, Refusal } from '../../src/contract/envelope'
 import type { AliPayAnswer, FyPayAnswer, LklPayAnswer, PayOps, PayPlatform, WxPayAnswer } from '../../src/contract/pay'
 import { answer } from '../core/answer'
@@ -15,7 +17,6 @@ import { LOGIN_EXPIRED, requireUser } from '../core/auth'
 import { Codes, ok, refuse } from '../core/envelope'
 import { FieldError, fieldsOf, type Fields } from '../core/fields'
 import { originOf } from '../core/origin'
-import { pageOf, pagingOf } from '../core/paging'
 import type { RouteGroup } from '../core/service'
 import { findOrder, findOrderByTextId, type StoredOrder } from '../order/state'
 import type { State } from '../state'
@@ -26,7 +27,7 @@ import { payFromWallet, startPayment, type Started } from './flow'
 import { aliPayText, counterUrl, fyAnswer, wxPayParams } from './params'
 import { providerRoutes } from './provider'
 import type { PayWay } from './settle'
-import { channelsOf, walletOf } from './state'
+import { channelsOf } from './state'
 import { findTrade } from './trades'
 
 const ORDER_NOT_FOUND = '订单不存在'
@@ -42,13 +43,33 @@ function orderIdOf(fields: Fields): number {
   return id
 }
 
-/** What every payment request sends besides the order: whether the wallet goes first. */
-function paymentOf(fields: Fields): { orderId: number; useBalance: boolean } {
+interface PaymentAsked {
+  orderId: number
+  useBalance: boolean
+  /** The text id of a preview the payer holds; empty outside a preview. */
+  textId: string
+}
+
+/** What every payment request sends besides the order: whether the wallet goes first, and a preview's text id. */
+function paymentOf(fields: Fields): PaymentAsked {
   fields.optionalChoice('pay_source', '支付来源', ['app'])
   // The openid and appid of a WeChat payment mean nothing to the sandbox's stand-ins.
   fields.text('openid', 'openid', { maxLength: 128 })
   fields.text('appid', 'appid', { maxLength: 128 })
-  return { orderId: orderIdOf(fields), useBalance: fields.optionalChoice('use_balance', '余额抵扣', ['0', '1']) === '1' }
+  const preview = fields.optionalChoice('from_preview', '预览', ['0', '1']) === '1'
+  const textId = fields.text('order_id_str', '订单编号', { maxLength: TEXT_ID_LIMIT })
+  return {
+    orderId: orderIdOf(fields),
+    useBalance: fields.optionalChoice('use_balance', '余额抵扣', ['0', '1']) === '1',
+    textId: preview ? textId : '',
+  }
+}
+
+/** The text id compared in constant time, so that its answer time tells a guesser nothing. */
+function holdsTextId(order: StoredOrder, textId: string): boolean {
+  const held = Buffer.from(order.text_id)
+  const given = Buffer.from(textId)
+  return textId !== '' && held.length === given.length && timingSafeEqual(held, given)
 }
 
 function platformOf(fields: Fields): PayPlatform {
@@ -59,6 +80,7 @@ function platformOf(fields: Fields): PayPlatform {
 
 export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
+  const secret = sandbox.settings.paySecret
 
   /** A handler open to a payer without a login; a token that is sent must still be valid. */
   const allowGuest = <T>(handler: (request: FastifyRequest, user: User | undefined) => Promise<Envelope<T>>) => {
@@ -67,11 +89,17 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
       request.headers.authorization === undefined ? handler(request, undefined) : loggedIn(request, reply)
   }
 
-  /** The order a payment request names, or why it cannot be paid by this payer. */
-  const payableOrder = (user: User | undefined, orderId: number, useBalance: boolean): Found => {
-    if (useBalance && !user) return { refusal: refuse(Codes.loginExpired, LOGIN_EXPIRED) }
-    const order = useBalance && user ? findOrder(sandbox.state, user.id, orderId) : sandbox.state.orders.get(orderId)
-    return order ? { order } : { refusal: refuse(Codes.notFound, ORDER_NOT_FOUND) }
+  /**
+   * The order a payment request names, or why it cannot be paid by this payer: the customer's
+   * own order, or, without the wallet, the order whose preview the payer holds.
+   */
+  const payableOrder = (user: User | undefined, asked: PaymentAsked): Found => {
+    if (asked.useBalance && !user) return { refusal: refuse(Codes.loginExpired, LOGIN_EXPIRED) }
+    const own = user ? findOrder(sandbox.state, user.id, asked.orderId) : undefined
+    if (own) return { order: own }
+    const previewed = sandbox.state.orders.get(asked.orderId)
+    if (previewed && !asked.useBalance && holdsTextId(previewed, asked.textId)) return { order: previewed }
+    return { refusal: refuse(Codes.notFound, ORDER_NOT_FOUND) }
   }
 
   /**
@@ -81,11 +109,11 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
   const payBy = <T>(wayOf: (fields: Fields) => PayWay, answerOf: (started: Extract<Started, { kind: 'trade' }>, request: FastifyRequest, fields: Fields) => T, settled: T) =>
     allowGuest<T>(async (request, user) => {
       const fields = fieldsOf(request.body)
-      const { orderId, useBalance } = paymentOf(fields)
+      const asked = paymentOf(fields)
       const way = wayOf(fields)
-      const found = payableOrder(user, orderId, useBalance)
+      const found = payableOrder(user, asked)
       if (found.refusal) return found.refusal
-      const started = startPayment(sandbox.state, found.order, way, useBalance ? user?.id : undefined)
+      const started = startPayment(sandbox.state, found.order, way, asked.useBalance ? user?.id : undefined)
       if (started.kind === 'refused') return started.refusal
       if (started.kind === 'settled') return ok(settled, PAID)
       return ok(answerOf(started, request, fields))
@@ -108,15 +136,15 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
   })
 
   // wxPayOrder, aliPayOrder: app payment through the phone's payment SDK.
-  answer<PayOps['wxPayOrder']>(shop, 'POST', '/v1/pay/wx', payBy<WxPayAnswer>(() => 'wxpay', ({ trade }) => wxPayParams(trade), SETTLED))
-  answer<PayOps['aliPayOrder']>(shop, 'POST', '/v1/pay/ali', payBy<AliPayAnswer>(() => 'alipay', ({ trade }) => aliPayText(trade), SETTLED))
+  answer<PayOps['wxPayOrder']>(shop, 'POST', '/v1/pay/wx', payBy<WxPayAnswer>(() => 'wxpay', ({ trade }) => wxPayParams(secret, trade), SETTLED))
+  answer<PayOps['aliPayOrder']>(shop, 'POST', '/v1/pay/ali', payBy<AliPayAnswer>(() => 'alipay', ({ trade }) => aliPayText(secret, trade), SETTLED))
 
   // lklPayOrder: the cashier page of the payment service, served by this sandbox.
   answer<PayOps['lklPayOrder']>(
     shop,
     'POST',
     '/v1/pay/lkl',
-    payBy<LklPayAnswer>((fields) => `lkl-${platformOf(fields)}` as const, ({ trade }, request) => counterUrl(originOf(request), trade), {
+    payBy<LklPayAnswer>((fields) => `lkl-${platformOf(fields)}` as const, ({ trade }, request) => counterUrl(secret, originOf(request), trade), {
       ...SETTLED,
       counter_url: '',
     }),
@@ -127,7 +155,7 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
     shop,
     'POST',
     '/v1/pay/fy',
-    payBy<FyPayAnswer>((fields) => `fy-${platformOf(fields)}` as const, ({ trade }, _request, fields) => fyAnswer(trade, platformOf(fields)), SETTLED),
+    payBy<FyPayAnswer>((fields) => `fy-${platformOf(fields)}` as const, ({ trade }, _request, fields) => fyAnswer(secret, trade, platformOf(fields)), SETTLED),
   )
 
   // balancePayOrder: the whole amount owed, from the wallet.
@@ -153,22 +181,6 @@ export const payRoutes: RouteGroup<State> = (shop, sandbox) => {
       const own = trade && findOrder(sandbox.state, user.id, trade.order_id) ? trade : undefined
       return ok(alipayTradeAnswer(tradeNo, own))
     }),
-  )
-
-  // getUserAccount, getUserBalanceHistory: the wallet and its movements, newest first.
-  answer<PayOps['getUserAccount']>(
-    shop,
-    'GET',
-    '/v1/auth/account',
-    requireUser(userOf, async (_request, user) => ok({ balance: walletOf(sandbox.state, user.id).balance })),
-  )
-  answer<PayOps['getUserBalanceHistory']>(
-    shop,
-    'GET',
-    '/v1/auth/balance_histories',
-    requireUser(userOf, async (request, user) =>
-      ok(pageOf(walletOf(sandbox.state, user.id).history, pagingOf(fieldsOf(request.query)))),
-    ),
   )
 
   providerRoutes(shop, sandbox)

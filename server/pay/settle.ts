@@ -10,9 +10,9 @@ import { stampOf } from '../order/clock'
 import { isDue } from '../order/expiry'
 import type { StoredOrder } from '../order/state'
 import { toCents, toYuan } from './cents'
+import type { PayWay } from './ways'
 
-/** How one payment reached the shop: app payment, the wallet, or a payment service with its platform. */
-export type PayWay = 'wxpay' | 'alipay' | 'balance' | 'lkl-wx' | 'lkl-ali' | 'fy-wx' | 'fy-ali'
+export type { PayWay } from './ways'
 
 /** The order is in no state for this: already paid, cancelled or expired. */
 export const CONFLICT = 409

@@ -4,7 +4,7 @@
 import type { BalanceMovement, PayChannels } from '../../src/contract/pay'
 import { DEMO_CUSTOMER } from '../user/seed'
 import { demoHistory } from './demo-history'
-import { emptyTradeBook, type TradeBook } from './trades'
+import { emptyTradeBook, type TradeSlice } from './trades'
 
 export interface Wallet {
   balance: number
@@ -12,13 +12,11 @@ export interface Wallet {
   history: BalanceMovement[]
 }
 
-export interface PaySlice {
+export interface PaySlice extends TradeSlice {
   /** User id → wallet; a customer not listed has an empty wallet. */
   wallets: Map<number, Wallet>
   /** Store id → the channel its orders are paid through; a store not listed uses app payment with both platforms. */
   payChannels: Map<number, PayChannels>
-  /** Payments waiting for their service to report how they ended. */
-  tradeBook: TradeBook
 }
 
 export function seedPaySlice(): PaySlice {

@@ -8,9 +8,11 @@ import { controlRoutes } from '../control/routes'
 import { allowCrossOrigin } from '../core/cors'
 import { createSandbox, type Sandbox } from '../core/sandbox'
 import { registerService } from '../core/service'
+import type { SandboxSettings } from '../core/settings'
 import { seedState, type State } from '../state'
 import { TENANT_ID } from '../tenant/seed'
 import { cashierRoutes } from './cashier-page'
+import { walletRoutes } from '../user/wallet-routes'
 import { payRoutes } from './routes'
 
 export interface PaySandbox {
@@ -18,12 +20,12 @@ export interface PaySandbox {
   sandbox: Sandbox<State>
 }
 
-export async function startPaySandbox(): Promise<PaySandbox> {
+export async function startPaySandbox(settings: Partial<SandboxSettings> = {}): Promise<PaySandbox> {
   const app = createFastify()
-  const sandbox = createSandbox(seedState)
-  allowCrossOrigin(app)
+  const sandbox = createSandbox(seedState, settings)
+  allowCrossOrigin(app, sandbox.settings)
   await app.register(formbody)
-  registerService(app, sandbox, { name: 'shop', prefix: '/shop', tenantId: TENANT_ID, routes: [payRoutes] })
+  registerService(app, sandbox, { name: 'shop', prefix: '/shop', tenantId: TENANT_ID, routes: [payRoutes, walletRoutes] })
   await app.register((control) => controlRoutes(control, sandbox), { prefix: '/__sandbox' })
   cashierRoutes(app, sandbox)
   await app.ready()

@@ -4,14 +4,10 @@
 import type { BalanceMovement } from '../../src/contract/pay'
 import { stampOf } from '../order/clock'
 import { amountText, toCents, toYuan } from './cents'
+import { GIVEN_BACK, MONEY_IN, MONEY_OUT, SPENT_ON_ORDER } from './movement-kinds'
 import { walletOf, type PaySlice } from './state'
 
-export const SPENT_ON_ORDER = '订单支付'
-export const GIVEN_BACK = '订单支付退回'
-
-/** 2 money in, 1 money out. */
-const MONEY_IN = 2
-const MONEY_OUT = 1
+export { GIVEN_BACK, SPENT_ON_ORDER } from './movement-kinds'
 
 export function balanceCents(state: PaySlice, userId: number): number {
   return toCents(walletOf(state, userId).balance)

@@ -124,9 +124,9 @@ describe('addPhotoOrder', () => {
 
   it.each([
     ['a picture elsewhere on the web', () => 'https://pics.example.com/shelf.png', '第 1 张照片须是通过本店上传的图片'],
-    ['a drawn picture of this server', () => 'http://localhost:80/pics/goods/101.svg', '第 1 张照片须是通过本店上传的图片'],
-    ['an upload name the shop never handed out', () => 'http://localhost:80/uploads/0a1b2c3d-0000-4000-8000-000000000000.png', '第 1 张照片不存在，请重新上传'],
-    ['a path out of the upload folder', () => 'http://localhost:80/uploads/..%2F..%2Fetc%2Fpasswd', '第 1 张照片不存在，请重新上传'],
+    ['a drawn picture of this server', () => 'http://127.0.0.1:5178/pics/goods/101.svg', '第 1 张照片须是通过本店上传的图片'],
+    ['an upload name the shop never handed out', () => 'http://127.0.0.1:5178/uploads/0a1b2c3d-0000-4000-8000-000000000000.png', '第 1 张照片不存在，请重新上传'],
+    ['a path out of the upload folder', () => 'http://127.0.0.1:5178/uploads/..%2F..%2Fetc%2Fpasswd', '第 1 张照片不存在，请重新上传'],
     ['a javascript: address', () => 'javascript:alert(1)', '第 1 张照片须是通过本店上传的图片'],
     ['text that is no address', () => 'shelf.png', '第 1 张照片地址格式不正确'],
   ])('refuses %s', async (_case, picture, message) => {
@@ -135,7 +135,7 @@ describe('addPhotoOrder', () => {
 
   it('refuses an upload of another host, and an upload that is no picture, naming the picture', async () => {
     const own = await upload()
-    const onOtherHost = own.replace('http://localhost:80', 'http://sandbox.example:80')
+    const onOtherHost = own.replace('http://127.0.0.1:5178', 'http://sandbox.example:5178')
     expect((await add(formFields([own, onOtherHost]))).envelope).toMatchObject({ code: 422, message: '第 2 张照片须是通过本店上传的图片' })
     const notes = await upload(Buffer.from('plain text, not a picture'))
     expect((await add(formFields([own, own, notes]))).envelope).toMatchObject({ code: 422, message: '第 3 张上传的文件不是图片' })
@@ -160,7 +160,7 @@ describe('getPhotoOrderList and getPhotoOrderInfo', () => {
     })
     expect((await info(3001)).envelope.data).toMatchObject({
       delivery_type: 2,
-      images: ['http://localhost:80/pics/goods/116-1.svg', 'http://localhost:80/pics/goods/119-2.svg'],
+      images: ['http://127.0.0.1:5178/pics/goods/116-1.svg', 'http://127.0.0.1:5178/pics/goods/119-2.svg'],
     })
   })
 

@@ -112,7 +112,7 @@ describe('addRefund', () => {
     })
     expect(record.products).toEqual([
       {
-        goods_cover: `http://localhost:80/pics/goods/${rice.spu_id}.svg`,
+        goods_cover: `http://127.0.0.1:5178/pics/goods/${rice.spu_id}.svg`,
         goods_brand: '北垦',
         goods_name: '东北长粒香大米',
         goods_intro: '东北一季稻，米粒细长，蒸煮油润',
@@ -351,13 +351,18 @@ describe('the wallet’s movements along the purchase road and a return', () => 
     // An unpaid order, paid partly from the wallet with the rest by WeChat Pay, which is cancelled.
     const placed = (await app.inject({ method: 'POST', url: '/__sandbox/orders', payload: { phone: '13800138000', goods: [{ goods_id: rice.id, num: 2 }] } })).json() as { id: number }
     const pay = () => call<{ package: string }>(app, 'POST', '/shop/v1/pay/wx', { order_id: String(placed.id), use_balance: '1', pay_source: 'app', openid: '' }, demo)
+    // The stand-in sends back the trade's mark that came with its parameters.
+    const report = (pkg: string, outcome: string) => {
+      const params = new URLSearchParams(pkg)
+      return app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: params.get('prepay_id'), outcome, sign: params.get('sandbox_sign') } })
+    }
     const first = (await pay()).envelope.data!
     expect(await total()).toBe(0)
-    await app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: first.package.replace('prepay_id=', ''), outcome: 'cancel' } })
+    await report(first.package, 'cancel')
     expect(await total()).toBe(3000)
     // Paid again the same way, settled, received, and part of it returned and refunded.
     const second = (await pay()).envelope.data!
-    await app.inject({ method: 'POST', url: '/shop/sandbox-provider/notify', payload: { trade_no: second.package.replace('prepay_id=', ''), outcome: 'success' } })
+    await report(second.package, 'success')
     for (const action of ['confirm', 'dispatch', 'deliver', 'sign']) await app.inject({ method: 'POST', url: `/__sandbox/orders/${placed.id}/step`, payload: { action } })
     const id = await refundOf(requestFor(placed.id, [[rice.id, 1]]))
     for (const action of ['confirm', 'pick_up', 'warehouse', 'refund']) await step(id, action)

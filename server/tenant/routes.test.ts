@@ -24,7 +24,8 @@ describe('getTenantInfo', () => {
     })
     expect(envelope.data!.name).toMatch(/批发/)
     const logo = new URL(envelope.data!.logo)
-    expect(logo.origin).toBe('http://shop.test:9000')
+    // Named by the address the sandbox was started for, whatever the Host header said.
+    expect(logo.origin).toBe('http://127.0.0.1:5178')
     expect((await app.inject({ url: logo.pathname })).headers['content-type']).toMatch(/^image\/svg\+xml/)
   })
 })

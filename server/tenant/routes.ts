@@ -1,4 +1,4 @@
-import type { StoreOps } from '../../src/contract/store'
+import type { TenantOps } from '../../src/contract/tenant'
 import { answer } from '../core/answer'
 import { ok } from '../core/envelope'
 import { absolute, originOf } from '../core/origin'
@@ -7,7 +7,7 @@ import type { TenantSlice } from './state'
 
 export const tenantRoutes: RouteGroup<TenantSlice> = (shop, sandbox) => {
   // getTenantInfo: the tenant's name, logo and customer-service contact.
-  answer<StoreOps['getTenantInfo']>(shop, 'GET', '/v1/tenant/info', async (request) => {
+  answer<TenantOps['getTenantInfo']>(shop, 'GET', '/v1/tenant/info', async (request) => {
     const tenant = sandbox.state.tenant
     return ok({
       id: tenant.id,

@@ -164,3 +164,45 @@ describe('getUserInfo', () => {
     expect((await userInfo(headers)).envelope).toMatchObject({ code: 403, message: '登录已失效，请重新登录' })
   })
 })
+
+describe('the lifetime of a login', () => {
+  const LIFETIME_MS = 120_000
+
+  beforeEach(async () => {
+    await app.close()
+    app = await startSandbox({ settings: { tokenLifetimeMs: LIFETIME_MS } })
+  })
+
+  const infoWith = async (token: string) =>
+    (await call<CustomerRecord>(app, 'GET', '/shop/v1/auth/info', {}, { authorization: `Bearer ${token}` })).envelope.code
+  const loginToken = async () => {
+    const { envelope } = await login(DEMO_PHONE, await codeFor('app_login', DEMO_PHONE))
+    expect(envelope.code).toBe(200)
+    return envelope.code === 200 ? envelope.data.token : ''
+  }
+
+  it('ends a token once its lifetime is over, so that the app logs the customer out', async () => {
+    const token = await loginToken()
+    later(LIFETIME_MS - 1_000)
+    expect(await infoWith(token)).toBe(200)
+    later(1_000)
+    expect(await infoWith(token)).toBe(403)
+  })
+
+  it('keeps an older token beside a newer login only within its own lifetime', async () => {
+    const first = await loginToken()
+    later(61_000) // a number gets one code a minute
+    const second = await loginToken()
+    expect([await infoWith(first), await infoWith(second)]).toEqual([200, 200])
+    later(60_000)
+    expect([await infoWith(first), await infoWith(second)]).toEqual([403, 200])
+  })
+
+  it('forgets tokens whose lifetime is over when a customer logs in again', async () => {
+    await loginToken()
+    later(LIFETIME_MS + 1_000)
+    await loginToken()
+    const state = (await app.inject({ url: '/__sandbox/state' })).json()
+    expect(state.sessions).toBe(1)
+  })
+})

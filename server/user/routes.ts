@@ -28,7 +28,7 @@ export const userRoutes: RouteGroup<UserSlice & StoreSlice & CodeSlice> = (shop,
     if (!user) return refuse(Codes.notFound, '该手机号尚未注册，请先注册')
     const checked = useCode(state, 'app_login', phone, code, Date.now())
     if (checked !== 'ok') return refuse(Codes.badRequest, CODE_REFUSALS[checked])
-    return ok(loginData(state, user, issueToken(state, user), originOf(request)), '登录成功')
+    return ok(loginData(state, user, issueToken(state, user, sandbox.settings.tokenLifetimeMs), originOf(request)), '登录成功')
   })
 
   // register: a new customer, certified at once so that the account can buy; no login follows.

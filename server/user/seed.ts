@@ -1,7 +1,33 @@
 // The demo customer: registered, certified and attached to the main store, so that anyone
 // trying the sandbox can log in with this number at once (the code comes from the log).
 
-import type { User } from './state'
+import type { CertInfo, Sex } from '../../src/contract/user'
+
+/** A customer of the tenant as the shop keeps it. */
+export interface User {
+  id: number
+  customer_id: number
+  customer_name: string
+  name: string
+  avatar: string
+  sex: Sex
+  phone: string
+  store_id: number
+  cert_info: CertInfo
+  /** The shop's region as registered: district, city and province codes and their names. */
+  province_id: number
+  city_id: number
+  area_id: number
+  area_string: string
+  /** The shop's street address. */
+  address: string
+  /** The shop's position when it was chosen on the map. */
+  longitude?: number
+  latitude?: number
+  /** The staff member who invited the customer and the customer whose link started the app; 0 when none. */
+  invited_staff_id: number
+  invited_by: number
+}
 
 export const DEMO_PHONE = '13800138000'
 

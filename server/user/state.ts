@@ -1,38 +1,21 @@
 // The customers' domain's part of the sandbox state: customers and their sessions, with one
 // demo customer seeded so that a newcomer can log in at once.
 
-import type { CertInfo, Sex } from '../../src/contract/user'
-import { DEMO_CUSTOMER } from './seed'
+import { DEMO_CUSTOMER, type User } from './seed'
 
-export interface User {
-  id: number
-  customer_id: number
-  customer_name: string
-  name: string
-  avatar: string
-  sex: Sex
-  phone: string
-  store_id: number
-  cert_info: CertInfo
-  /** The shop's region as registered: district, city and province codes and their names. */
-  province_id: number
-  city_id: number
-  area_id: number
-  area_string: string
-  /** The shop's street address. */
-  address: string
-  /** The shop's position when it was chosen on the map. */
-  longitude?: number
-  latitude?: number
-  /** The staff member who invited the customer and the customer whose link started the app; 0 when none. */
-  invited_staff_id: number
-  invited_by: number
+export type { User }
+
+/** A login: whose it is and until when it holds. */
+export interface Session {
+  userId: number
+  /** Milliseconds since the epoch; the token answers 403 from then on. */
+  expiresAt: number
 }
 
 export interface UserSlice {
   users: Map<number, User>
-  /** Bearer token → user id. */
-  sessions: Map<string, number>
+  /** Bearer token → its session. */
+  sessions: Map<string, Session>
   nextUserId: number
 }
 

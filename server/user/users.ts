@@ -7,6 +7,7 @@ import type { CustomerRecord, LoginData } from '../../src/contract/user'
 import { bearerToken } from '../core/auth'
 import { distanceMetres, type Position } from '../core/geo'
 import { absolute } from '../core/origin'
+import { DEFAULT_SETTINGS } from '../core/settings'
 import { masterStore, SELECT_RADIUS_M, toStoreRecord } from '../store/records'
 import type { StoreSlice } from '../store/state'
 import type { User, UserSlice } from './state'
@@ -60,10 +61,14 @@ export function storeFor(state: StoreSlice, position: Position | undefined): num
   return best && best.metres <= SELECT_RADIUS_M ? best.id : masterStore(state).id
 }
 
-/** A new bearer token for the customer; earlier tokens stay valid, as on several phones. */
-export function issueToken(state: UserSlice, user: User): string {
+/**
+ * A new bearer token for the customer, valid for `lifetimeMs`. Earlier tokens stay valid beside
+ * it, as on several phones, but only within their own lifetime; those past it are forgotten.
+ */
+export function issueToken(state: UserSlice, user: User, lifetimeMs = DEFAULT_SETTINGS.tokenLifetimeMs, now = Date.now()): string {
+  for (const [token, session] of state.sessions) if (session.expiresAt <= now) state.sessions.delete(token)
   const token = randomBytes(24).toString('hex')
-  state.sessions.set(token, user.id)
+  state.sessions.set(token, { userId: user.id, expiresAt: now + lifetimeMs })
   return token
 }
 
@@ -91,6 +96,11 @@ export function loginData(state: StoreSlice, user: User, token: string, origin: 
 export function currentUser(state: UserSlice, request: FastifyRequest): User | undefined {
   const token = bearerToken(request)
   if (token === undefined) return undefined
-  const id = state.sessions.get(token)
-  return id === undefined ? undefined : state.users.get(id)
+  const session = state.sessions.get(token)
+  if (!session) return undefined
+  if (session.expiresAt <= Date.now()) {
+    state.sessions.delete(token)
+    return undefined
+  }
+  return state.users.get(session.userId)
 }

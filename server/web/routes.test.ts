@@ -42,7 +42,7 @@ describe('the built app', () => {
     expect(asset.statusCode).toBe(200)
     expect(asset.headers['content-type']).toMatch(/javascript/)
     const config = (await app.inject({ url: '/config.json', headers: { host: 'shop.test' } })).json()
-    expect(config.shopApi).toBe('http://shop.test/shop')
+    expect(config.shopApi).toBe('http://127.0.0.1:5178/shop')
   })
 
   it('does not hand the shop’s unknown operations to the app', async () => {
@@ -50,5 +50,52 @@ describe('the built app', () => {
     app = await startSandbox({ distDir })
     const response = await app.inject({ url: '/shop/v1/nothing/here', headers: { 'x-velmora-tenant': '10018' } })
     expect(response.json()).toMatchObject({ code: 404, message: '接口不存在' })
+  })
+})
+
+describe('the safety headers of the app and its assets', () => {
+  const PUBLIC = 'http://192.168.1.20:5178'
+
+  async function builtApp() {
+    mkdirSync(join(distDir, 'assets'))
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tessora</title>')
+    writeFileSync(join(distDir, 'assets', 'index-abc.js'), 'console.log(1)')
+    app = await startSandbox({ distDir, settings: { publicUrl: PUBLIC } })
+    return app
+  }
+
+  /** The directives of a Content-Security-Policy header by name. */
+  function directives(header: unknown): Map<string, string[]> {
+    expect(typeof header).toBe('string')
+    return new Map(String(header).split(';').map((d) => d.trim().split(/\s+/)).filter(([name]) => name).map(([name, ...values]) => [name, values]))
+  }
+
+  it.each(['/', '/assets/index-abc.js', '/static/privacy.html', '/config.json', '/pics/invite-poster-bg.svg'])(
+    'are sent with %s',
+    async (url) => {
+      const response = await (await builtApp()).inject({ url })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['x-content-type-options']).toBe('nosniff')
+      expect(response.headers['referrer-policy']).toBe('no-referrer')
+    },
+  )
+
+  it('let the app’s page run only its own scripts, reach only the sandbox, and be framed only by the app’s own origins', async () => {
+    const csp = directives((await (await builtApp()).inject({ url: '/' })).headers['content-security-policy'])
+    expect(csp.get('default-src')).toEqual(["'self'"])
+    expect(csp.get('script-src')).toEqual(["'self'"])
+    expect(csp.get('connect-src')).toEqual(["'self'", PUBLIC])
+    expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", PUBLIC]))
+    expect(csp.get('frame-ancestors')).toEqual(expect.arrayContaining(["'self'", PUBLIC, 'capacitor://localhost']))
+    expect(csp.get('frame-ancestors')).not.toContain('https:')
+    expect(csp.get('object-src')).toEqual(["'none'"])
+    expect([...csp.values()].flat()).not.toContain('*')
+  })
+
+  it('leave the cashier page its own policy', async () => {
+    const cashier = await (await builtApp()).inject({ url: '/sandbox-cashier/SBX1' })
+    const csp = directives(cashier.headers['content-security-policy'])
+    expect(csp.get('default-src')).toEqual(["'none'"])
+    expect(cashier.headers['x-content-type-options']).toBe('nosniff')
   })
 })

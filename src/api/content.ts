@@ -1,4 +1,4 @@
-import type { ContentOps, FeedbackFields } from '@/contract/content'
+import type { ContentOps } from '@/contract/content'
 import type { Id } from '@/contract/envelope'
 import type { CatalogueEntries, NoFields } from '@/contract/operation'
 import type { Call } from './call'
@@ -7,7 +7,6 @@ export const contentCatalogue = {
   getArticleInfo: { method: 'GET', path: '/v1/cms/article', base: 'shop' },
   getSpecialInfo: { method: 'GET', path: '/v1/cms/special', base: 'shop' },
   getInvitedQrCode: { method: 'GET', path: '/v1/invited/qrcode', base: 'shop' },
-  addFeedback: { method: 'POST', path: '/v1/feedback/add', base: 'shop' },
 } as const satisfies CatalogueEntries<ContentOps>
 
 export function contentApi(call: Call) {
@@ -18,6 +17,5 @@ export function contentApi(call: Call) {
     getSpecialInfo: (special_tag: string, special_id: Id) =>
       call<ContentOps['getSpecialInfo']>(c.getSpecialInfo, { special_tag, special_id }),
     getInvitedQrCode: (data: NoFields = {}) => call<ContentOps['getInvitedQrCode']>(c.getInvitedQrCode, data),
-    addFeedback: (data: FeedbackFields) => call<ContentOps['addFeedback']>(c.addFeedback, data),
   }
 }

@@ -1,16 +1,17 @@
 import { addressApi } from './address'
 import { createCall, createUploadCall, type ApiAddresses, type ApiTransport } from './call'
 import { cartApi } from './cart'
-import { checkoutApi } from './checkout'
 import { commonApi } from './common'
 import { contentApi } from './content'
 import { couponApi } from './coupon'
+import { feedbackApi } from './feedback'
 import { goodsApi } from './goods'
 import { orderApi } from './order'
 import { payApi } from './pay'
 import { photoOrderApi } from './photo-order'
 import { refundApi } from './refund'
 import { storeApi } from './store'
+import { tenantApi } from './tenant'
 import { userApi } from './user'
 
 export type { ApiAddresses, ApiTransport } from './call'
@@ -25,7 +26,6 @@ export function createApi(transport: ApiTransport, addresses: () => ApiAddresses
   return {
     ...cartApi(call),
     ...goodsApi(call),
-    ...checkoutApi(call),
     ...orderApi(call),
     ...couponApi(call),
     ...payApi(call),
@@ -34,7 +34,9 @@ export function createApi(transport: ApiTransport, addresses: () => ApiAddresses
     ...userApi(call),
     ...addressApi(call),
     ...storeApi(call),
+    ...tenantApi(call),
     ...contentApi(call),
+    ...feedbackApi(call),
     ...commonApi(call, upload),
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutApi } from './checkout'
 import { orderApi } from './order'
 import { photoOrderApi } from './photo-order'
 import { recordingCall, type SentRequest } from './recording'
@@ -7,7 +6,7 @@ import { refundApi } from './refund'
 import type { Call } from './call'
 
 function apis(call: Call) {
-  return { ...orderApi(call), ...checkoutApi(call), ...refundApi(call), ...photoOrderApi(call) }
+  return { ...orderApi(call), ...refundApi(call), ...photoOrderApi(call) }
 }
 type Api = ReturnType<typeof apis>
 

@@ -1,5 +1,6 @@
 import type { Id } from '@/contract/envelope'
 import type { CatalogueEntries, NoFields } from '@/contract/operation'
+import type { OrderFeeQuery, OrderFields } from '@/contract/checkout'
 import type { OrderListQuery, OrderOps } from '@/contract/order'
 import type { Call } from './call'
 
@@ -12,6 +13,9 @@ export const orderCatalogue = {
   getOrderPreviewNew: { method: 'GET', path: '/v1/order/preview', base: 'shop' },
   getOrderLogistics: { method: 'GET', path: '/v1/order/logistics', base: 'shop' },
   getOrderPreviewLogistics: { method: 'GET', path: '/v1/order/preview_logistics', base: 'shop' },
+  calcOrderFee: { method: 'POST', path: '/v1/order/calc_fee', base: 'shop' },
+  addOrder: { method: 'POST', path: '/v1/order/add', base: 'shop' },
+  getOrderDelivery: { method: 'GET', path: '/v1/order/delivery_time', base: 'shop' },
 } as const satisfies CatalogueEntries<OrderOps>
 
 export function orderApi(call: Call) {
@@ -28,5 +32,8 @@ export function orderApi(call: Call) {
     getOrderLogistics: (order_id: Id) => call<OrderOps['getOrderLogistics']>(c.getOrderLogistics, { order_id }),
     getOrderPreviewLogistics: (order_id: Id) =>
       call<OrderOps['getOrderPreviewLogistics']>(c.getOrderPreviewLogistics, { order_id }),
+    calcOrderFee: (data: OrderFeeQuery) => call<OrderOps['calcOrderFee']>(c.calcOrderFee, data),
+    addOrder: (data: OrderFields) => call<OrderOps['addOrder']>(c.addOrder, data),
+    getOrderDelivery: (data: NoFields = {}) => call<OrderOps['getOrderDelivery']>(c.getOrderDelivery, data),
   }
 }

@@ -10,8 +10,6 @@ describe('payment operations', () => {
   })
 
   it.each([
-    ['getUserAccount', 'https://shop.test/v1/auth/account'],
-    ['getUserBalanceHistory', 'https://shop.test/v1/auth/balance_histories'],
     ['fyGetOpenid', 'https://shop.test/v1/pay/fy/get_openid_url'],
     ['getWxAuthUrl', 'https://shop.test/v1/pay/wx_auth_url'],
   ] as const)('%s without a record sends no fields to the shop API', async (name, url) => {

@@ -1,5 +1,5 @@
-import type { Id, PageQuery } from '@/contract/envelope'
-import type { CatalogueEntries, NoFields } from '@/contract/operation'
+import type { Id } from '@/contract/envelope'
+import type { CatalogueEntries } from '@/contract/operation'
 import type {
   AlipayTradeQuery,
   FyPayFields,
@@ -24,8 +24,6 @@ export const payCatalogue = {
   getWxAuthUrl: { method: 'GET', path: '/v1/pay/wx_auth_url', base: 'shop' },
   getWxAuthOpenId: { method: 'GET', path: '/v1/pay/wx_auth_openid', base: 'shop' },
   searchAlipay: { method: 'GET', path: '/v1/pay/search_alipay', base: 'shop' },
-  getUserAccount: { method: 'GET', path: '/v1/auth/account', base: 'shop' },
-  getUserBalanceHistory: { method: 'GET', path: '/v1/auth/balance_histories', base: 'shop' },
 } as const satisfies CatalogueEntries<PayOps>
 
 export function payApi(call: Call) {
@@ -41,8 +39,5 @@ export function payApi(call: Call) {
     getWxAuthUrl: (data: OpenidAddressQuery = {}) => call<PayOps['getWxAuthUrl']>(c.getWxAuthUrl, data),
     getWxAuthOpenId: (data: WxAuthCodeQuery) => call<PayOps['getWxAuthOpenId']>(c.getWxAuthOpenId, data),
     searchAlipay: (data: AlipayTradeQuery) => call<PayOps['searchAlipay']>(c.searchAlipay, data),
-    getUserAccount: (data: NoFields = {}) => call<PayOps['getUserAccount']>(c.getUserAccount, data),
-    getUserBalanceHistory: (data: PageQuery = {}) =>
-      call<PayOps['getUserBalanceHistory']>(c.getUserBalanceHistory, data),
   }
 }

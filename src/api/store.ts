@@ -4,7 +4,6 @@ import type { Call } from './call'
 
 export const storeCatalogue = {
   getStoreList: { method: 'GET', path: '/v1/store/list', base: 'shop' },
-  getTenantInfo: { method: 'GET', path: '/v1/tenant/info', base: 'shop' },
 } as const satisfies CatalogueEntries<StoreOps>
 
 export function storeApi(call: Call) {
@@ -12,6 +11,5 @@ export function storeApi(call: Call) {
   return {
     /** The position (and paging where the page sends it) is the caller's record. */
     getStoreList: (data: StoreListQuery = {}) => call<StoreOps['getStoreList']>(c.getStoreList, data),
-    getTenantInfo: () => call<StoreOps['getTenantInfo']>(c.getTenantInfo, {}),
   }
 }

@@ -1,4 +1,6 @@
-import type { CatalogueEntries } from '@/contract/operation'
+import type { Id, PageQuery } from '@/contract/envelope'
+import type { AddCollectionFields, OftenBuyQuery } from '@/contract/goods'
+import type { CatalogueEntries, NoFields } from '@/contract/operation'
 import type {
   ForgetPasswordFields,
   LoginFields,
@@ -22,6 +24,13 @@ export const userCatalogue = {
   thirdLogin: { method: 'POST', path: '/v1/auth/third_login/code', base: 'shop' },
   thirdLoginWxPhone: { method: 'POST', path: '/v1/auth/third_login/wx_phone', base: 'shop' },
   forgetPassword: { method: 'POST', path: '/v1/auth/forget_password', base: 'shop' },
+  getUserAccount: { method: 'GET', path: '/v1/auth/account', base: 'shop' },
+  getUserBalanceHistory: { method: 'GET', path: '/v1/auth/balance_histories', base: 'shop' },
+  getOftenBuyList: { method: 'GET', path: '/v1/user/often_buys', base: 'shop' },
+  deleteOftenBuy: { method: 'DELETE', path: '/v1/user/often_buy/:id', base: 'shop' },
+  getCollectionList: { method: 'GET', path: '/v1/user/collections', base: 'shop' },
+  addCollection: { method: 'POST', path: '/v1/user/collection', base: 'shop' },
+  deleteCollection: { method: 'DELETE', path: '/v1/user/collection/:id', base: 'shop' },
 } as const satisfies CatalogueEntries<UserOps>
 
 export function userApi(call: Call) {
@@ -38,5 +47,13 @@ export function userApi(call: Call) {
     thirdLogin: (data: ThirdLoginFields) => call<UserOps['thirdLogin']>(c.thirdLogin, data),
     thirdLoginWxPhone: (data: WxPhoneLoginFields) => call<UserOps['thirdLoginWxPhone']>(c.thirdLoginWxPhone, data),
     forgetPassword: (data: ForgetPasswordFields) => call<UserOps['forgetPassword']>(c.forgetPassword, data),
+    getUserAccount: (data: NoFields = {}) => call<UserOps['getUserAccount']>(c.getUserAccount, data),
+    getUserBalanceHistory: (data: PageQuery = {}) =>
+      call<UserOps['getUserBalanceHistory']>(c.getUserBalanceHistory, data),
+    getOftenBuyList: (data: OftenBuyQuery = {}) => call<UserOps['getOftenBuyList']>(c.getOftenBuyList, data),
+    deleteOftenBuy: (id: Id) => call<UserOps['deleteOftenBuy']>(c.deleteOftenBuy, {}, id),
+    getCollectionList: (data: PageQuery = {}) => call<UserOps['getCollectionList']>(c.getCollectionList, data),
+    addCollection: (data: AddCollectionFields) => call<UserOps['addCollection']>(c.addCollection, data),
+    deleteCollection: (id: Id) => call<UserOps['deleteCollection']>(c.deleteCollection, {}, id),
   }
 }

@@ -1,8 +1,13 @@
 // Placing an order: the delivery times a store offers, the fees the server computes for the
-// goods, and the order record that is submitted.
+// goods, and the order record that is submitted. Their operations are the order domain's
+// (`OrderOps`), under /v1/order/.
 import type { Id } from './envelope'
-import type { NoFields, Operation } from './operation'
-import type { DeliveryType, StairType } from './order'
+
+/** 2 normal delivery ("普通配送"), 1 self pick-up ("上门自提"). */
+export type DeliveryType = 1 | 2
+
+/** How goods are carried up: 0 not carried upstairs, 1 stairs, 2 lift. */
+export type StairType = 0 | 1 | 2
 
 /** The fields an order screen sends to have the fees computed. */
 export interface OrderFeeQuery {
@@ -104,10 +109,4 @@ export interface DeliveryTimes {
   date_list: DeliveryDate[]
   /** The preselected time; left out when the store proposes none. */
   default_date?: DeliveryChoice | null
-}
-
-export interface CheckoutOps {
-  calcOrderFee: Operation<'POST', '/v1/order/calc_fee', OrderFeeQuery, OrderFee>
-  addOrder: Operation<'POST', '/v1/order/add', OrderFields, OrderCreated>
-  getOrderDelivery: Operation<'GET', '/v1/order/delivery_time', NoFields, DeliveryTimes>
 }

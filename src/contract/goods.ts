@@ -272,10 +272,4 @@ export interface GoodsOps {
   getGoodsSpu: Operation<'GET', '/v1/goods/spus', GoodsSpuQuery, Paged<GoodsItem>>
   getGoodsSpuInfo: Operation<'GET', '/v1/goods/spu/:id', NoFields, GoodsDetail>
   getCustomHome: Operation<'GET', '/v1/custom/home', HomeQuery, HomeLayout>
-  getOftenBuyList: Operation<'GET', '/v1/user/often_buys', OftenBuyQuery, Paged<SavedGoodsRecord>>
-  /** Removals answer no content: the lists read only `code` and `message`. */
-  deleteOftenBuy: Operation<'DELETE', '/v1/user/often_buy/:id', NoFields, null>
-  getCollectionList: Operation<'GET', '/v1/user/collections', PageQuery, Paged<SavedGoodsRecord>>
-  addCollection: Operation<'POST', '/v1/user/collection', AddCollectionFields, null>
-  deleteCollection: Operation<'DELETE', '/v1/user/collection/:id', NoFields, null>
 }

@@ -2,13 +2,10 @@
 // the order counts of the account.
 import type { Id, PageQuery, Paged } from './envelope'
 import type { ContactAddress } from './address'
+import type { DeliveryTimes, DeliveryType, OrderCreated, OrderFee, OrderFeeQuery, OrderFields, StairType } from './checkout'
 import type { NoFields, Operation } from './operation'
 
-/** 2 normal delivery ("普通配送"), 1 self pick-up ("上门自提"). */
-export type DeliveryType = 1 | 2
-
-/** How goods are carried up: 0 not carried upstairs, 1 stairs, 2 lift. */
-export type StairType = 0 | 1 | 2
+export type { DeliveryType, StairType }
 
 /** 0 unpaid, 1 paid, 2 partly paid. */
 export type PaidState = 0 | 1 | 2
@@ -188,4 +185,8 @@ export interface OrderOps {
   getOrderLogistics: Operation<'GET', '/v1/order/logistics', { order_id: Id }, DeliveryNotes>
   /** The deliveries of an order by its text id. */
   getOrderPreviewLogistics: Operation<'GET', '/v1/order/preview_logistics', { order_id: Id }, DeliveryNotes>
+  // Placing an order (the records are in ./checkout).
+  calcOrderFee: Operation<'POST', '/v1/order/calc_fee', OrderFeeQuery, OrderFee>
+  addOrder: Operation<'POST', '/v1/order/add', OrderFields, OrderCreated>
+  getOrderDelivery: Operation<'GET', '/v1/order/delivery_time', NoFields, DeliveryTimes>
 }

@@ -1,7 +1,7 @@
 // Paying an order (the channels the server enables, the payment requests of each way of
-// paying, the Alipay trade query) and the wallet (balance and its history).
-import type { Id, PageQuery, Paged } from './envelope'
-import type { NoFields, Operation } from './operation'
+// paying, the Alipay trade query) and the wallet's records; its operations are the user domain's (/v1/auth/).
+import type { Id } from './envelope'
+import type { Operation } from './operation'
 
 /** The platforms a channel can pay through: 1 WeChat, 2 Alipay. */
 export type PayPlatformId = 1 | 2
@@ -33,6 +33,10 @@ export interface PayOrderFields {
   /** 1 puts the wallet balance against the amount. */
   use_balance: 0 | 1
   pay_source: 'app'
+  /** 1 in preview mode, where the payer shows the preview's text id. */
+  from_preview?: 1
+  /** The order's text id in preview mode. */
+  order_id_str?: string
 }
 
 export interface WxPayFields extends PayOrderFields {
@@ -157,6 +161,4 @@ export interface PayOps {
   getWxAuthUrl: Operation<'GET', '/v1/pay/wx_auth_url', OpenidAddressQuery, AuthAddress>
   getWxAuthOpenId: Operation<'GET', '/v1/pay/wx_auth_openid', WxAuthCodeQuery, WxOpenid>
   searchAlipay: Operation<'GET', '/v1/pay/search_alipay', AlipayTradeQuery, AlipayTrade>
-  getUserAccount: Operation<'GET', '/v1/auth/account', NoFields, AccountRecord>
-  getUserBalanceHistory: Operation<'GET', '/v1/auth/balance_histories', PageQuery, Paged<BalanceMovement>>
 }

@@ -1,6 +1,8 @@
 // The tenant's stores and the tenant record.
 import type { Flag, Id, PageQuery, Paged } from './envelope'
-import type { NoFields, Operation } from './operation'
+import type { Operation } from './operation'
+
+export type { TenantRecord } from './tenant'
 
 export interface StoreRecord {
   id: Id
@@ -21,16 +23,6 @@ export interface StoreRecord {
   latitude?: number | string
 }
 
-export interface TenantRecord {
-  name?: string
-  logo?: string
-  config?: {
-    /** The WeChat enterprise id of the customer-service chat. */
-    corp_id?: string
-    /** The customer-service chat's address. */
-    kf_contact_way?: string
-  }
-}
 
 /** The position is sent as empty texts when none is known. */
 export interface StoreListQuery extends PageQuery {
@@ -40,5 +32,4 @@ export interface StoreListQuery extends PageQuery {
 
 export interface StoreOps {
   getStoreList: Operation<'GET', '/v1/store/list', StoreListQuery, Paged<StoreRecord>>
-  getTenantInfo: Operation<'GET', '/v1/tenant/info', NoFields, TenantRecord>
 }

@@ -1,8 +1,10 @@
 // The customer's account: logging in and registering, the customer record, profile and password
 // changes and account deletion.
 import type { Coordinate } from './common'
-import type { Id } from './envelope'
+import type { Id, PageQuery, Paged } from './envelope'
+import type { AddCollectionFields, OftenBuyQuery, SavedGoodsRecord } from './goods'
 import type { NoFields, Operation } from './operation'
+import type { AccountRecord, BalanceMovement } from './pay'
 import type { StoreRecord } from './store'
 
 /** The shop's review of the customer's business data: 0 not submitted, 1 under review, 2 approved, 3 rejected. */
@@ -130,4 +132,14 @@ export interface UserOps {
   thirdLogin: Operation<'POST', '/v1/auth/third_login/code', ThirdLoginFields, LoginData>
   thirdLoginWxPhone: Operation<'POST', '/v1/auth/third_login/wx_phone', WxPhoneLoginFields, LoginData>
   forgetPassword: Operation<'POST', '/v1/auth/forget_password', ForgetPasswordFields, null>
+  // The wallet (the records are in ./pay).
+  getUserAccount: Operation<'GET', '/v1/auth/account', NoFields, AccountRecord>
+  getUserBalanceHistory: Operation<'GET', '/v1/auth/balance_histories', PageQuery, Paged<BalanceMovement>>
+  // Goods bought often and favourites (the records are in ./goods).
+  getOftenBuyList: Operation<'GET', '/v1/user/often_buys', OftenBuyQuery, Paged<SavedGoodsRecord>>
+  /** Removals answer no content: the lists read only `code` and `message`. */
+  deleteOftenBuy: Operation<'DELETE', '/v1/user/often_buy/:id', NoFields, null>
+  getCollectionList: Operation<'GET', '/v1/user/collections', PageQuery, Paged<SavedGoodsRecord>>
+  addCollection: Operation<'POST', '/v1/user/collection', AddCollectionFields, null>
+  deleteCollection: Operation<'DELETE', '/v1/user/collection/:id', NoFields, null>
 }

@@ -2,8 +2,17 @@ import { expect, type APIRequestContext } from '@playwright/test'
 import type { PayPlatformId } from '../../src/contract/pay'
 import type { Trade } from '../../server/pay/trades'
 
+/** A trade as the control route lists it: with the mark a stand-in is handed beside its number. */
+export type ListedTrade = Trade & { report_sign: string }
+
 export type { Trade }
 export type Outcome = 'success' | 'fail' | 'cancel'
+
+async function trades(request: APIRequestContext, orderId?: number): Promise<ListedTrade[]> {
+  const res = await request.get('/__sandbox/trades', { params: orderId === undefined ? {} : { order_id: String(orderId) } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as ListedTrade[]
+}
 
 /** The payment switches of the sandbox shop's control route, and the payment services' side of a trade. */
 export function payControl(request: APIRequestContext) {
@@ -17,14 +26,12 @@ export function payControl(request: APIRequestContext) {
     setWallet: async (balance: number, phone = '13800138000') =>
       expect((await request.post('/__sandbox/wallet', { data: { phone, balance } })).ok()).toBe(true),
     /** The trades handed out, oldest first; of one order when given. */
-    trades: async (orderId?: number): Promise<Trade[]> => {
-      const res = await request.get('/__sandbox/trades', { params: orderId === undefined ? {} : { order_id: String(orderId) } })
-      expect(res.ok()).toBe(true)
-      return (await res.json()) as Trade[]
+    trades: async (orderId?: number): Promise<ListedTrade[]> => trades(request, orderId),
+    /** Reports a trade's outcome as the payment service would, with the trade's mark; answers the HTTP status. */
+    notify: async (trade_no: string, outcome: Outcome): Promise<number> => {
+      const sign = (await trades(request)).find((t) => t.trade_no === trade_no)?.report_sign ?? ''
+      return (await request.post('/shop/sandbox-provider/notify', { data: { trade_no, outcome, sign } })).status()
     },
-    /** Reports a trade's outcome as the payment service would; answers the HTTP status. */
-    notify: async (trade_no: string, outcome: Outcome): Promise<number> =>
-      (await request.post('/shop/sandbox-provider/notify', { data: { trade_no, outcome } })).status(),
   }
 }
 

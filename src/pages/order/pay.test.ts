@@ -219,6 +219,15 @@ describe('paying in the app (channel 1)', () => {
     expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: '88' } })
   })
 
+  it('in preview mode names the preview’s text id with the payment, so that its holder may pay', async () => {
+    const page = await openPay({ order_id: '88', from: 'preview', o: 'A/b c&d' })
+    page.fake.script.pay = () => ((page.shop.order.user_need_pay = 0), { kind: 'success' })
+    await page.model.aliPay()
+    expect(page.sent('/v1/pay/ali')).toEqual([
+      { 'POST /v1/pay/ali': { order_id: 88, use_balance: 0, pay_source: 'app', from_preview: 1, order_id_str: 'A/b c&d' } },
+    ])
+  })
+
   it('Alipay hands the order text to the SDK unchanged', async () => {
     const page = await openPay(ORDER)
     page.fake.script.pay = () => ((page.shop.order.user_need_pay = 0), { kind: 'success' })

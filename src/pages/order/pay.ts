@@ -190,7 +190,13 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     return true
   }
 
-  const orderFields = () => ({ order_id: state.orderInfo.id!, use_balance: state.switchBalance ? (1 as const) : (0 as const), pay_source: 'app' as const })
+  const orderFields = () => ({
+    order_id: state.orderInfo.id!,
+    use_balance: state.switchBalance ? (1 as const) : (0 as const),
+    pay_source: 'app' as const,
+    // The holder of a preview pays by showing its text id: the number alone pays nobody's order.
+    ...(preview() ? { from_preview: 1 as const, order_id_str: state.orderIdStr } : {}),
+  })
   const openidOf = () => state.openid || ctx.app.globalData.openid || ''
 
   /** Sends a payment request; a failure on the way clears the guard before it goes on to the reporter. */

@@ -14,7 +14,7 @@ export function createSandboxBrowser(base: BrowserService, choose: ChooseOne, no
   return {
     async openUrl(url) {
       if (!isAlipayScheme(url)) return base.openUrl(url)
-      await askOutcome(choose, notify, { title: ALIPAY_LINK_TITLE, lines: [`链接：${url}`], tradeNo: tradeOfScheme(url) })
+      await askOutcome(choose, notify, { title: ALIPAY_LINK_TITLE, lines: [`链接：${url}`], trade: tradeOfScheme(url) })
     },
   }
 }

@@ -1,4 +1,5 @@
 import { readSettingsFile } from '../settings-file'
+import type { TradeRef } from './trade'
 
 /** How a person ended a stand-in's payment. */
 export type ProviderOutcome = 'success' | 'fail' | 'cancel'
@@ -6,7 +7,7 @@ export type ProviderOutcome = 'success' | 'fail' | 'cancel'
 export type NotifyResult = { kind: 'ok' } | { kind: 'fail'; reason: string }
 
 /** Tells the sandbox shop how a trade ended, as the real payment service would tell the real shop. */
-export type NotifyProvider = (tradeNo: string, outcome: ProviderOutcome) => Promise<NotifyResult>
+export type NotifyProvider = (trade: TradeRef, outcome: ProviderOutcome) => Promise<NotifyResult>
 
 export const NOTIFY_PATH = '/sandbox-provider/notify'
 
@@ -27,12 +28,13 @@ function heard(body: string): boolean {
 }
 
 /**
- * Posts `{ trade_no, outcome }` as JSON to the sandbox shop. The shop's address is looked up once,
+ * Posts `{ trade_no, outcome, sign }` as JSON to the sandbox shop, the mark being the one the
+ * shop handed out with the trade. The shop's address is looked up once,
  * on the first payment, so that a start without payments reads nothing more.
  */
 export function createShopNotifier(shopApi: () => Promise<string | undefined> = shopApiFromSettings): NotifyProvider {
   let address: Promise<string | undefined> | undefined
-  return async (tradeNo, outcome) => {
+  return async ({ tradeNo, sign }, outcome) => {
     address ??= shopApi()
     const base = await address
     if (!base) return { kind: 'fail', reason: '找不到沙箱服务器地址' }
@@ -40,7 +42,7 @@ export function createShopNotifier(shopApi: () => Promise<string | undefined> = 
       const res = await fetch(base.replace(/\/+$/, '') + NOTIFY_PATH, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ trade_no: tradeNo, outcome }),
+        body: JSON.stringify({ trade_no: tradeNo, outcome, sign }),
       })
       const body = await res.text()
       return res.ok && heard(body) ? { kind: 'ok' } : { kind: 'fail', reason: `沙箱服务器拒绝了通知（${res.status}）` }

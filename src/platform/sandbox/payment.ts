@@ -34,9 +34,9 @@ export function createSandboxPayment(choose: ChooseOne, notify: NotifyProvider =
     providers: async () => ['wxpay', 'alipay'],
     async pay(provider, orderInfo) {
       const amount = amountOf(orderInfo)
-      const tradeNo = provider === 'wxpay' ? tradeOfWxParams(orderInfo) : tradeOfAliOrder(orderInfo)
+      const trade = provider === 'wxpay' ? tradeOfWxParams(orderInfo) : tradeOfAliOrder(orderInfo)
       const lines = [amount ? `支付金额：¥${amount}` : '', ...parameterLines(orderInfo)]
-      return resultOf(await askOutcome(choose, notify, { title: TITLES[provider], lines, tradeNo }))
+      return resultOf(await askOutcome(choose, notify, { title: TITLES[provider], lines, trade }))
     },
   }
 }

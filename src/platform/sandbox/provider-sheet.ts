@@ -1,5 +1,6 @@
 import type { ChooseOne } from './choice-dialog'
 import type { NotifyProvider, NotifyResult, ProviderOutcome } from './notify'
+import type { TradeRef } from './trade'
 
 /** The endings a person can pick on a stand-in's payment sheet, in the order of its buttons. */
 export const OUTCOME_BUTTONS = ['支付成功', '支付失败', '取消']
@@ -11,7 +12,7 @@ export interface ProviderSheet {
   title: string
   lines: string[]
   /** The trade the sandbox shop is told about; without one the shop is told nothing. */
-  tradeNo?: string
+  trade?: TradeRef
 }
 
 export interface SheetOutcome {
@@ -26,10 +27,10 @@ export interface SheetOutcome {
  * trade by the time the app asks it.
  */
 export async function askOutcome(choose: ChooseOne, notify: NotifyProvider, sheet: ProviderSheet): Promise<SheetOutcome> {
-  const lines = [...sheet.lines, sheet.tradeNo ? `交易号：${sheet.tradeNo}` : '', SANDBOX_NOTE].filter(Boolean)
+  const lines = [...sheet.lines, sheet.trade ? `交易号：${sheet.trade.tradeNo}` : '', SANDBOX_NOTE].filter(Boolean)
   const picked = await choose({ title: sheet.title, message: lines.join('\n'), buttons: OUTCOME_BUTTONS })
   const outcome = OUTCOMES[picked] ?? 'cancel'
-  const notified = sheet.tradeNo ? await notify(sheet.tradeNo, outcome) : null
+  const notified = sheet.trade ? await notify(sheet.trade, outcome) : null
   return { outcome, notified }
 }
 

@@ -6,7 +6,7 @@ import type { Choice } from './choice-dialog'
 import type { RecordedCall } from '../recorder'
 import { createShopNotifier, type NotifyResult, type ProviderOutcome } from './notify'
 import { parameterLines } from './provider-sheet'
-import { tradeOfAliOrder, tradeOfPath, tradeOfScheme, tradeOfWxParams } from './trade'
+import { tradeOfAliOrder, tradeOfPath, tradeOfScheme, tradeOfWxParams, type TradeRef } from './trade'
 import { SANDBOX_CALLS_KEY, withSandbox } from '.'
 
 /** A choice dialog answered by the test, keeping what it showed. */
@@ -91,32 +91,37 @@ describe('sandbox WeChat client and install', () => {
 
 /** A sandbox shop that hears notifications, noting each one and when it came (before or after the app heard). */
 function shop(answer: NotifyResult = { kind: 'ok' }) {
-  const heard: [string, ProviderOutcome][] = []
-  const notify = async (tradeNo: string, outcome: ProviderOutcome) => {
-    heard.push([tradeNo, outcome])
+  const heard: [string, string, ProviderOutcome][] = []
+  const notify = async ({ tradeNo, sign }: TradeRef, outcome: ProviderOutcome) => {
+    heard.push([tradeNo, sign, outcome])
     return answer
   }
   return { heard, notify }
 }
 
 describe('where the trade number is', () => {
-  it.each<[string, () => string | undefined, string | undefined]>([
-    ['WeChat package', () => tradeOfWxParams({ package: 'prepay_id=T100', paySign: 'x' }), 'T100'],
+  it.each<[string, () => TradeRef | undefined, TradeRef | undefined]>([
+    ['WeChat package', () => tradeOfWxParams({ package: 'prepay_id=T100&sandbox_sign=s1', paySign: 'x' }), { tradeNo: 'T100', sign: 's1' }],
+    ['WeChat package without a mark', () => tradeOfWxParams({ package: 'prepay_id=T100', paySign: 'x' }), { tradeNo: 'T100', sign: '' }],
     ['WeChat without package', () => tradeOfWxParams({ paySign: 'x' }), undefined],
-    ['Alipay order text', () => tradeOfAliOrder('app_id=1&out_trade_no=T200&total_amount=70.00'), 'T200'],
-    ['Alipay biz_content', () => tradeOfAliOrder('app_id=1&biz_content=' + encodeURIComponent('{"out_trade_no":"T201"}')), 'T201'],
-    ['Alipay text without one', () => tradeOfAliOrder('app_id=1'), undefined],
-    ['mini program path', () => tradeOfPath('pages/pay/index?trade_no=T300&x=1'), 'T300'],
+    ['Alipay order text', () => tradeOfAliOrder('app_id=1&out_trade_no=T200&sandbox_sign=s2&total_amount=70.00'), { tradeNo: 'T200', sign: 's2' }],
+    ['Alipay biz_content', () => tradeOfAliOrder('app_id=1&biz_content=' + encodeURIComponent('{"out_trade_no":"T201"}')), { tradeNo: 'T201', sign: '' }],
+    ['Alipay text without one', () => tradeOfAliOrder('app_id=1&sandbox_sign=s2'), undefined],
+    ['mini program path', () => tradeOfPath('pages/pay/index?trade_no=T300&sandbox_sign=s3&x=1'), { tradeNo: 'T300', sign: 's3' }],
     ['mini program path without query', () => tradeOfPath('pages/pay/index'), undefined],
-    ['Alipay app link', () => tradeOfScheme('alipays://platformapi/startapp?appId=2021&page=pages%2Fpay%2Findex%3Ftrade_no%3DT400'), 'T400'],
+    [
+      'Alipay app link',
+      () => tradeOfScheme('alipays://platformapi/startapp?appId=2021&page=pages%2Fpay%2Findex%3Ftrade_no%3DT400%26sandbox_sign%3Ds4'),
+      { tradeNo: 'T400', sign: 's4' },
+    ],
     ['Alipay app link without page', () => tradeOfScheme('alipays://platformapi/startapp?appId=2021'), undefined],
   ])('%s', (_case, read, trade) => {
-    expect(read()).toBe(trade)
+    expect(read()).toEqual(trade)
   })
 })
 
 describe('sandbox payment sheet and the shop', () => {
-  const wxParams = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=T100', signType: 'RSA', paySign: 's', total_fee: 7000 }
+  const wxParams = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=T100&sandbox_sign=m100', signType: 'RSA', paySign: 's', total_fee: 7000 }
 
   it.each<[number, ProviderOutcome, PaymentResult]>([
     [0, 'success', { kind: 'success' }],
@@ -128,13 +133,13 @@ describe('sandbox payment sheet and the shop', () => {
     const { choose } = chooser(picked)
     const payment = withSandbox(createFakePlatform(), choose, [], notify).payment
     const paid = payment.pay('wxpay', wxParams).then((r) => [r, [...heard]])
-    await expect(paid).resolves.toEqual([result, [['T100', outcome]]])
+    await expect(paid).resolves.toEqual([result, [['T100', 'm100', outcome]]])
   })
 
   it('shows the amount, the trade and the parameters', async () => {
     const { shown, choose } = chooser(0)
     await withSandbox(createFakePlatform(), choose, [], shop().notify).payment.pay('wxpay', wxParams)
-    expect(shown[0].message.split('\n')).toEqual(expect.arrayContaining(['支付金额：¥70.00', 'package：prepay_id=T100', '交易号：T100']))
+    expect(shown[0].message.split('\n')).toEqual(expect.arrayContaining(['支付金额：¥70.00', 'package：prepay_id=T100&sandbox_sign=m100', '交易号：T100']))
   })
 
   it('turns a success the shop did not hear into a failure', async () => {
@@ -156,11 +161,11 @@ describe('sandbox payment sheet and the shop', () => {
     const fake = createFakePlatform()
     const { heard, notify } = shop()
     const { shown, choose } = chooser(1)
-    await withSandbox(fake, choose, [], notify).share.launchMiniProgram('weixin', { id: 'gh_fy', path: 'pages/pay/index?trade_no=T300' })
+    await withSandbox(fake, choose, [], notify).share.launchMiniProgram('weixin', { id: 'gh_fy', path: 'pages/pay/index?trade_no=T300&sandbox_sign=m300' })
     expect([shown[0].title, shown[0].buttons, heard, fake.modals]).toEqual([
       '【沙箱】微信小程序支付',
       ['支付成功', '支付失败', '取消'],
-      [['T300', 'fail']],
+      [['T300', 'm300', 'fail']],
       [],
     ])
     expect(shown[0].message).toContain('小程序：gh_fy')
@@ -171,9 +176,9 @@ describe('sandbox payment sheet and the shop', () => {
     const { heard, notify } = shop()
     const { shown, choose } = chooser(0)
     const browser = withSandbox(fake, choose, [], notify).browser
-    await browser.openUrl('alipays://platformapi/startapp?appId=2021&page=pages%2Fpay%2Findex%3Ftrade_no%3DT400')
+    await browser.openUrl('alipays://platformapi/startapp?appId=2021&page=pages%2Fpay%2Findex%3Ftrade_no%3DT400%26sandbox_sign%3Dm400')
     await browser.openUrl('https://shop.test/about')
-    expect([shown.map((c) => c.title), heard]).toEqual([['【沙箱】支付宝小程序支付'], [['T400', 'success']]])
+    expect([shown.map((c) => c.title), heard]).toEqual([['【沙箱】支付宝小程序支付'], [['T400', 'm400', 'success']]])
     expect(fake.callsOf('browser', 'openUrl')).toEqual([['https://shop.test/about']])
   })
 
@@ -199,15 +204,15 @@ describe('the notification to the sandbox shop', () => {
     const fetch = stubFetch(async () => new Response('{"code":200,"message":"ok","data":null}'))
     const lookUp = vi.fn(async () => 'http://127.0.0.1:4815/shop/')
     const notify = createShopNotifier(lookUp)
-    await expect(notify('T1', 'success')).resolves.toEqual({ kind: 'ok' })
-    await notify('T2', 'cancel')
+    await expect(notify({ tradeNo: 'T1', sign: 'm1' }, 'success')).resolves.toEqual({ kind: 'ok' })
+    await notify({ tradeNo: 'T2', sign: 'm2' }, 'cancel')
     expect(lookUp).toHaveBeenCalledOnce()
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect([url, init.method, init.headers, JSON.parse(String(init.body))]).toEqual([
       'http://127.0.0.1:4815/shop/sandbox-provider/notify',
       'POST',
       { 'Content-Type': 'application/json' },
-      { trade_no: 'T1', outcome: 'success' },
+      { trade_no: 'T1', outcome: 'success', sign: 'm1' },
     ])
   })
 
@@ -218,6 +223,6 @@ describe('the notification to the sandbox shop', () => {
     ['no shop address', async () => new Response('{}'), undefined, '找不到沙箱服务器地址'],
   ])('fails on %s', async (_case, answer, address, reason) => {
     stubFetch(answer)
-    await expect(createShopNotifier(async () => address)('T1', 'success')).resolves.toEqual({ kind: 'fail', reason })
+    await expect(createShopNotifier(async () => address)({ tradeNo: 'T1', sign: 'm1' }, 'success')).resolves.toEqual({ kind: 'fail', reason })
   })
 })

@@ -20,9 +20,9 @@ export function createSandboxShare(ui: UiService, choose: ChooseOne, notify: Not
       void ui.modal({ title: '【沙箱】已打开微信客服', content: `corpid：${shown(corpid)}\n客服链接：${shown(url)}`, showCancel: false })
     },
     async launchMiniProgram(_serviceId, { id, path }) {
-      const tradeNo = tradeOfPath(path)
-      if (tradeNo) {
-        await askOutcome(choose, notify, { title: MINI_PROGRAM_PAY_TITLE, lines: [`小程序：${shown(id)}`, `页面：${shown(path)}`], tradeNo })
+      const trade = tradeOfPath(path)
+      if (trade) {
+        await askOutcome(choose, notify, { title: MINI_PROGRAM_PAY_TITLE, lines: [`小程序：${shown(id)}`, `页面：${shown(path)}`], trade })
         return
       }
       await ui.modal({ title: '【沙箱】已打开微信小程序', content: `小程序：${shown(id)}\n页面：${shown(path)}`, showCancel: false, confirmText: '返回应用' })

@@ -2,16 +2,16 @@
 // detail reads the mark through `is_collection`.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { GoodsOps } from '../../src/contract/goods'
+import type { UserOps } from '../../src/contract/user'
 import { answer } from '../core/answer'
 import { requireUser } from '../core/auth'
 import { Codes, ok, refuse } from '../core/envelope'
 import { fieldsOf } from '../core/fields'
 import type { Sandbox } from '../core/sandbox'
-import type { UserSlice } from '../user/state'
-import { currentUser } from '../user/users'
-import { addCollected, isCollected, removeCollected } from './collection-state'
-import type { GoodsSlice } from './state'
+import { addCollected, isCollected, removeCollected } from '../goods/collection-state'
+import type { GoodsSlice } from '../goods/state'
+import type { UserSlice } from './state'
+import { currentUser } from './users'
 
 const GOODS_ID = /^\d{1,9}$/
 
@@ -19,7 +19,7 @@ export function collectionRoutes(shop: FastifyInstance, sandbox: Sandbox<GoodsSl
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
 
   // addCollection: `spu_id` names goods on the shelf that are not among the favourites yet.
-  answer<GoodsOps['addCollection']>(
+  answer<UserOps['addCollection']>(
     shop,
     'POST',
     '/v1/user/collection',
@@ -35,7 +35,7 @@ export function collectionRoutes(shop: FastifyInstance, sandbox: Sandbox<GoodsSl
   )
 
   // deleteCollection: by the goods id of a favourite.
-  answer<GoodsOps['deleteCollection']>(
+  answer<UserOps['deleteCollection']>(
     shop,
     'DELETE',
     '/v1/user/collection/:id',

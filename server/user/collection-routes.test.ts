@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsDetail } from '../../src/contract/goods'
 import { call, loginAs, startSandbox } from '../testing'
-import { seededGoods, seededUnit } from './testing'
+import { seededGoods, seededUnit } from '../goods/testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
