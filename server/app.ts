@@ -17,6 +17,7 @@ import { consoleRoutes } from './console/routes'
 import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox } from './core/sandbox'
+import { couponRoutes } from './coupon/routes'
 import { registerService } from './core/service'
 import { homeRoutes } from './goods/home-routes'
 import { goodsRoutes } from './goods/routes'
@@ -27,6 +28,7 @@ import { seedState } from './state'
 import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
 import { tenantRoutes } from './tenant/routes'
+import { accountRoutes } from './user/account-routes'
 import { userRoutes } from './user/routes'
 import { configRoutes } from './web/config'
 import { packageRoutes } from './web/packages'
@@ -76,7 +78,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     tenantId: TENANT_ID,
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
-      addressRoutes, checkoutRoutes, orderRoutes, payRoutes,
+      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, accountRoutes, couponRoutes,
     ],
   })
   registerService(app, sandbox, {

@@ -12,6 +12,7 @@ import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
 import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
 import type { State } from '../state'
+import { userControl } from '../user/control'
 import { findOrCreateUser, issueToken, loginData } from '../user/users'
 
 const scenarioSchema = {
@@ -146,4 +147,5 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
   await checkoutControl(control, sandbox)
   await orderControl(control, sandbox)
   await payControl(control, sandbox)
+  await userControl(control, sandbox)
 }

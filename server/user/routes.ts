@@ -50,7 +50,8 @@ export const userRoutes: RouteGroup<UserSlice & StoreSlice & CodeSlice> = (shop,
       address: form.address,
       ...form.position,
       invited_staff_id: form.invited_staff_id,
-      invited_by: form.invited_by,
+      // An invitation link from an account that no longer exists (or never did) credits no one.
+      invited_by: state.users.has(form.invited_by) ? form.invited_by : 0,
     })
     return ok(null, '注册成功')
   })
