@@ -14,6 +14,7 @@ import { commonRoutes } from './common/routes'
 import { uploadRoutes } from './common/served-uploads'
 import { UPLOAD_LIMIT_BYTES } from './common/uploads'
 import { consoleRoutes } from './console/routes'
+import { contentRoutes, invitePictureRoutes } from './content/routes'
 import { controlRoutes } from './control/routes'
 import { allowCrossOrigin } from './core/cors'
 import { createSandbox } from './core/sandbox'
@@ -78,7 +79,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     tenantId: TENANT_ID,
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, commonRoutes(uploadDir),
-      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, accountRoutes, couponRoutes,
+      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, accountRoutes, couponRoutes, contentRoutes,
     ],
   })
   registerService(app, sandbox, {
@@ -89,6 +90,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
 
   configRoutes(app)
   pictureRoutes(app, sandbox)
+  invitePictureRoutes(app, sandbox)
   tileRoutes(app)
   packageRoutes(app)
   cashierRoutes(app, sandbox)

@@ -8,6 +8,7 @@ import { FAULT_KINDS, type ScenarioChange } from '../core/scenario'
 import { addressControl } from '../address/control'
 import { cartControl } from '../cart/control'
 import { checkoutControl } from '../checkout/control'
+import { contentControl } from '../content/control'
 import { lastCodeOf, lastCodes, type SentCode } from '../common/codes'
 import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
@@ -148,4 +149,5 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
   await orderControl(control, sandbox)
   await payControl(control, sandbox)
   await userControl(control, sandbox)
+  await contentControl(control, sandbox)
 }

@@ -123,12 +123,15 @@ describe('logoff', () => {
 
   it('deletes the account: its tokens answer 403, the number cannot log in, a new registration starts afresh', async () => {
     const other = await loginAs(app, DEMO_PHONE)
+    const sent = await call(app, 'POST', '/shop/v1/feedback/add', { type: '5', content: '想注销账号', images: '' }, demo)
+    expect(sent.envelope.code).toBe(200)
     const { envelope } = await logoff(await codeFor('app_logoff', DEMO_PHONE))
     expect(envelope).toMatchObject({ code: 200, message: '注销成功' })
     for (const token of [demo, other]) expect((await userInfo(token)).envelope).toMatchObject({ code: 403 })
     expect((await call(app, 'POST', '/shop/v1/common/send_code', { type: 'app_login', phone: DEMO_PHONE })).envelope)
       .toMatchObject({ message: '该手机号尚未注册，请先注册' })
     expect((await login(DEMO_PHONE, '1234')).envelope).toMatchObject({ message: '该手机号尚未注册，请先注册' })
+    expect((await app.inject({ url: '/__sandbox/feedback' })).json()).toEqual([])
 
     const registered = await call(app, 'POST', '/shop/v1/auth/register', {
       name: '新店主', phone: DEMO_PHONE, password: '', code: await codeFor('app_register', DEMO_PHONE), invited_staff_id: '0',

@@ -1,6 +1,6 @@
 // Deleting an account: the customer and every session of theirs go, and with them what the
 // shop kept for the customer alone (addresses, carts, coupons, wallet, favourites, payment
-// terms). Orders stay in the shop's books, but no account reaches them any more: a later
+// terms, feedback). Orders stay in the shop's books, but no account reaches them any more: a later
 // registration with the same number is a new customer with a new id.
 
 import type { State } from '../state'
@@ -13,4 +13,5 @@ export function deleteAccount(state: State, user: User): void {
   state.users.delete(user.id)
   for (const [token, id] of state.sessions) if (id === user.id) state.sessions.delete(token)
   for (const key of PER_CUSTOMER) state[key].delete(user.id)
+  state.feedback = state.feedback.filter((sent) => sent.user_id !== user.id)
 }
