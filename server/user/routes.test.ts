@@ -169,9 +169,13 @@ describe('register', () => {
 
 describe('getUserInfo', () => {
   it.each([
-    ['without a token', {}],
     ['with an unknown token', { authorization: 'Bearer not-a-session' }],
+    ['with a header that names no token', { authorization: 'Basic abc' }],
   ])('answers 403 %s', async (_case, headers) => {
     expect((await userInfo(headers)).envelope).toMatchObject({ code: 403, message: '登录已失效，请重新登录' })
+  })
+
+  it('refuses a request without a token with a code that does not end a session', async () => {
+    expect((await userInfo({})).envelope).toEqual({ code: 401, message: '请先登录', data: null })
   })
 })
