@@ -123,7 +123,8 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
     return {
       tenant: state.tenant,
       stores: state.stores,
-      users: [...state.users.values()],
+      // A password's hash stays inside the shop; tests only see whether one is set.
+      users: [...state.users.values()].map(({ password_hash, ...user }) => ({ ...user, has_password: password_hash !== undefined })),
       carts: Object.fromEntries(state.carts),
       sessions: state.sessions.size,
     }

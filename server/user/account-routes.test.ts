@@ -168,3 +168,44 @@ describe('logoff', () => {
     expect((await logoff('1234', { authorization: 'Bearer stale' })).envelope.code).toBe(403)
   })
 })
+
+describe('updateUserPassword', () => {
+  const change = (fields: Record<string, string>, headers: Headers = demo) => call(app, 'PUT', '/shop/v1/auth/password', fields, headers)
+  const state = async () => (await app.inject({ url: '/__sandbox/state' })).json()
+
+  it('sets the password with the code sent to the account and ends the customer’s sessions', async () => {
+    const code = await codeFor('app_reset_password', DEMO_PHONE)
+    const { envelope } = await change({ password: 'abc123', confirm_password: 'abc123', code })
+    expect(envelope).toEqual({ code: 200, message: '修改成功', data: null })
+    expect((await userInfo()).envelope.code).toBe(403)
+    const { users } = await state()
+    expect(users[0]).toMatchObject({ phone: DEMO_PHONE, has_password: true })
+    expect(JSON.stringify(users)).not.toContain('abc123')
+    // The code is used up with it.
+    const again = await change({ password: 'abc456', confirm_password: 'abc456', code }, await loginAs(app, DEMO_PHONE))
+    expect(again.envelope).toMatchObject({ code: 400, message: '验证码已使用，请重新获取' })
+  })
+
+  it.each([
+    ['a code of another kind', 'login-code', '请先获取验证码'],
+    ['a wrong code', 'wrong', '验证码错误'],
+  ])('refuses %s and keeps the session', async (_case, code, message) => {
+    if (code === 'login-code') code = await codeFor('app_login', DEMO_PHONE)
+    if (code === 'wrong') code = (await codeFor('app_reset_password', DEMO_PHONE)) === '0000' ? '1111' : '0000'
+    const { envelope } = await change({ password: 'abc123', confirm_password: 'abc123', code })
+    expect(envelope).toMatchObject({ code: 400, message })
+    expect((await userInfo()).envelope.code).toBe(200)
+    expect((await state()).users[0].has_password).toBe(false)
+  })
+
+  it('checks the password before it uses up the code', async () => {
+    const code = await codeFor('app_reset_password', DEMO_PHONE)
+    expect((await change({ password: 'abc123', confirm_password: 'abc999', code })).envelope)
+      .toMatchObject({ code: 422, message: '两次输入的密码不一致' })
+    expect((await change({ password: 'abc123', confirm_password: 'abc123', code })).envelope.code).toBe(200)
+  })
+
+  it('answers 403 without a valid login', async () => {
+    expect((await change({ password: 'abc123', confirm_password: 'abc123', code: '1234' }, {})).envelope.code).toBe(403)
+  })
+})

@@ -1,4 +1,5 @@
-// The logged-in customer's own account: saving the profile and deleting the account.
+// The logged-in customer's own account: saving the profile, setting the password and deleting
+// the account.
 
 import type { FastifyRequest } from 'fastify'
 import type { UserOps } from '../../src/contract/user'
@@ -11,6 +12,7 @@ import { fieldsOf } from '../core/fields'
 import type { RouteGroup } from '../core/service'
 import type { State } from '../state'
 import { deleteAccount } from './logoff'
+import { hashPassword, passwordChangeOf } from './password'
 import { profileOf } from './profile'
 import { currentUser } from './users'
 
@@ -28,6 +30,23 @@ export const accountRoutes: RouteGroup<State> = (shop, sandbox) => {
       user.name = profile.name
       user.sex = profile.sex
       return ok(null, '更新成功')
+    }),
+  )
+
+  // updateUserPassword: a new password, with the code sent to the account's own number. Every
+  // session of the customer ends with it: the app then asks for a new login.
+  answer<UserOps['updateUserPassword']>(
+    shop,
+    'PUT',
+    '/v1/auth/password',
+    requireUser(userOf, async (request, user) => {
+      const change = passwordChangeOf(fieldsOf(request.body))
+      const state = sandbox.state
+      const checked = useCode(state, 'app_reset_password', user.phone, change.code, Date.now())
+      if (checked !== 'ok') return refuse(Codes.badRequest, CODE_REFUSALS[checked])
+      user.password_hash = hashPassword(change.password)
+      for (const [token, id] of state.sessions) if (id === user.id) state.sessions.delete(token)
+      return ok(null, '修改成功')
     }),
   )
 
