@@ -14,7 +14,7 @@ import type { State } from '../state'
 import { deleteAccount } from './logoff'
 import { hashPassword, passwordChangeOf } from './password'
 import { profileOf } from './profile'
-import { currentUser } from './users'
+import { currentUser, endSessionsOf } from './users'
 
 export const accountRoutes: RouteGroup<State> = (shop, sandbox) => {
   const userOf = (request: FastifyRequest) => currentUser(sandbox.state, request)
@@ -45,7 +45,7 @@ export const accountRoutes: RouteGroup<State> = (shop, sandbox) => {
       const checked = useCode(state, 'app_reset_password', user.phone, change.code, Date.now())
       if (checked !== 'ok') return refuse(Codes.badRequest, CODE_REFUSALS[checked])
       user.password_hash = hashPassword(change.password)
-      for (const [token, id] of state.sessions) if (id === user.id) state.sessions.delete(token)
+      endSessionsOf(state, user.id)
       return ok(null, '修改成功')
     }),
   )

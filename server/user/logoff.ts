@@ -5,13 +5,14 @@
 
 import type { State } from '../state'
 import type { User } from './state'
+import { endSessionsOf } from './users'
 
 /** The maps, by user id, in which a domain keeps records of one customer alone. */
 const PER_CUSTOMER = ['addresses', 'carts', 'heldCoupons', 'wallets', 'collections', 'paymentTerms'] as const satisfies readonly (keyof State)[]
 
 export function deleteAccount(state: State, user: User): void {
   state.users.delete(user.id)
-  for (const [token, id] of state.sessions) if (id === user.id) state.sessions.delete(token)
+  endSessionsOf(state, user.id)
   for (const key of PER_CUSTOMER) state[key].delete(user.id)
   state.feedback = state.feedback.filter((sent) => sent.user_id !== user.id)
 }
