@@ -14,6 +14,7 @@ import { commonRoutes } from './common/routes'
 import { uploadRoutes } from './common/served-uploads'
 import { UPLOAD_LIMIT_BYTES } from './common/uploads'
 import { consoleRoutes } from './console/routes'
+import { contentRoutes, invitePictureRoutes } from './content/routes'
 import { controlRoutes } from './control/routes'
 import { answerUnknownAddresses, unreadableAddress } from './core/api-bases'
 import { allowCrossOrigin } from './core/cors'
@@ -21,6 +22,7 @@ import { namePublicOrigin } from './core/origin'
 import { createSandbox, type Sandbox } from './core/sandbox'
 import type { SandboxSettings } from './core/settings'
 import { MAX_FAULT_DELAY_MS } from './core/scenario'
+import { couponRoutes } from './coupon/routes'
 import { registerService } from './core/service'
 import { articleMediaRoutes, articleRoutes } from './goods/article-routes'
 import { homeRoutes } from './goods/home-routes'
@@ -36,6 +38,7 @@ import { storeRoutes } from './store/routes'
 import { TENANT_ID } from './tenant/seed'
 import { tenantRoutes } from './tenant/routes'
 import { collectionRoutes } from './user/collection-routes'
+import { accountRoutes } from './user/account-routes'
 import { userRoutes } from './user/routes'
 import { walletRoutes } from './user/wallet-routes'
 import { configRoutes } from './web/config'
@@ -99,7 +102,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
     tenantId: TENANT_ID,
     routes: [
       storeRoutes, tenantRoutes, goodsRoutes, homeRoutes, cartRoutes, userRoutes, collectionRoutes, walletRoutes, commonRoutes(uploadDir),
-      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes,
+      addressRoutes, checkoutRoutes, orderRoutes, payRoutes, refundRoutes, accountRoutes, couponRoutes, contentRoutes,
       photoOrderRoutes(uploadDir), oftenBuyRoutes, articleRoutes,
     ],
   })
@@ -112,6 +115,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   configRoutes(app)
   pictureRoutes(app, sandbox)
   articleMediaRoutes(app)
+  invitePictureRoutes(app, sandbox)
   tileRoutes(app)
   packageRoutes(app)
   cashierRoutes(app, sandbox)

@@ -5,6 +5,7 @@
 import { seedAddressSlice, type AddressSlice } from './address/state'
 import { seedCartSlice, type CartSlice } from './cart/state'
 import { seedCodeSlice, type CodeSlice } from './common/codes'
+import { seedContentSlice, type ContentSlice } from './content/state'
 import { seedCouponSlice, type CouponSlice } from './coupon/state'
 import { seedGoodsSlice, type GoodsSlice } from './goods/state'
 import { seedOrderSlice, type OrderSlice } from './order/state'
@@ -17,7 +18,7 @@ import { seedTenantSlice, type TenantSlice } from './tenant/state'
 import { seedUserSlice, type UserSlice } from './user/state'
 
 export type State = TenantSlice & StoreSlice & UserSlice & CartSlice & CodeSlice & GoodsSlice &
-  AddressSlice & CouponSlice & OrderSlice & PaySlice & RefundSlice & PhotoOrderSlice & OftenBuySlice
+  AddressSlice & CouponSlice & OrderSlice & PaySlice & RefundSlice & PhotoOrderSlice & OftenBuySlice & ContentSlice
 
 export function seedState(): State {
   return {
@@ -34,5 +35,6 @@ export function seedState(): State {
     ...seedRefundSlice(),
     ...seedPhotoOrderSlice(),
     ...seedOftenBuySlice(),
+    ...seedContentSlice(),
   }
 }

@@ -29,7 +29,7 @@ const KINDS: FileKind[] = [
 const OTHER: FileKind = { ext: 'bin', type: 'application/octet-stream', matches: () => true }
 
 /** Names this server hands out; nothing else is ever looked up in the folder. */
-const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]{2,4})$/
+export const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]{2,4})$/
 
 function kindOf(content: Buffer): FileKind {
   return KINDS.find((kind) => kind.matches(content)) ?? OTHER

@@ -8,6 +8,7 @@ import { addressControl } from '../address/control'
 import { cartControl } from '../cart/control'
 import { checkoutControl } from '../checkout/control'
 import { commonControl } from '../common/control'
+import { contentControl } from '../content/control'
 import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
 import { photoOrderControl } from '../photo-order/control'
@@ -101,4 +102,5 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
   await payControl(control, sandbox)
   await refundControl(control, sandbox)
   await photoOrderControl(control, sandbox)
+  await contentControl(control, sandbox)
 }

@@ -5,6 +5,7 @@
 import type { CouponType } from '../../src/contract/coupon'
 import { shopDateOf } from '../order/clock'
 import { DEMO_CUSTOMER } from '../user/seed'
+import { seedOffers, type CouponOffer } from './offer-seed'
 
 /** One coupon a customer holds (a coupon code); `id` is what an order sends as `coupon_code_id`. */
 export interface HeldCoupon {
@@ -31,6 +32,8 @@ export interface CouponSlice {
   /** User id → the coupons that customer holds. */
   heldCoupons: Map<number, HeldCoupon[]>
   nextCouponCodeId: number
+  /** The coupon centre's offers, in the order the centre lists them. */
+  offers: CouponOffer[]
 }
 
 function stamp(daysFromNow: number, time: string): string {
@@ -50,7 +53,7 @@ export function seedCouponSlice(): CouponSlice {
       effective_begin_time: stamp(-60, '00:00:00'), effective_end_time: stamp(-1, '23:59:59'),
     },
   ]
-  return { heldCoupons: new Map([[DEMO_CUSTOMER.id, held]]), nextCouponCodeId: 9006 }
+  return { heldCoupons: new Map([[DEMO_CUSTOMER.id, held]]), nextCouponCodeId: 9006, offers: seedOffers() }
 }
 
 export function couponsOf(state: CouponSlice, userId: number): HeldCoupon[] {

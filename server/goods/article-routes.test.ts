@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ArticleRecord, SpecialRecord } from '../../src/contract/content'
+import type { ArticleRecord } from '../../src/contract/content'
 import { call, startSandbox } from '../testing'
 
 let app: FastifyInstance
@@ -10,7 +10,6 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const article = (fields: Record<string, string>) => call<ArticleRecord>(app, 'GET', '/shop/v1/cms/article', fields)
-const special = (fields: Record<string, string>) => call<SpecialRecord>(app, 'GET', '/shop/v1/cms/special', fields)
 
 describe('getArticleInfo', () => {
   it.each([
@@ -70,25 +69,6 @@ describe('getArticleInfo', () => {
 describe('the films of video articles', () => {
   it.each(['article-9.webm', 'article-3.mp4', '..%2Farticles.ts', 'article-3.webm%00'])('serves no file at /media/%s', async (name) => {
     expect((await app.inject({ url: `/media/${name}` })).statusCode).toBe(404)
-  })
-})
-
-describe('getSpecialInfo', () => {
-  it('answers the tenant’s about text, its pictures at this server', async () => {
-    const { envelope } = await special({ special_tag: 'about', special_id: '0' })
-    expect(envelope.code).toBe(200)
-    expect(envelope.data!.content).toContain('<strong>禾丰优选批发商城</strong>')
-    expect(envelope.data!.content).toContain('src="http://127.0.0.1:5178/pics/tenant/logo.svg"')
-  })
-
-  it.each([
-    [{ special_tag: 'privacy', special_id: '0' }, 404, '内容不存在'],
-    [{ special_tag: 'about', special_id: '7' }, 404, '内容不存在'],
-    [{ special_tag: 'toString', special_id: '0' }, 422, '页面标识（special_tag）格式不正确'],
-    [{ special_tag: 'constructor', special_id: '0' }, 404, '内容不存在'],
-    [{ special_id: '0' }, 422, '缺少页面标识（special_tag）'],
-  ])('refuses %o', async (fields, code, message) => {
-    expect((await special(fields)).envelope).toMatchObject({ code, message })
   })
 })
 

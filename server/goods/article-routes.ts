@@ -17,18 +17,6 @@ import type { GoodsSlice } from './state'
 
 const MAX_ID = 99_999_999
 const CODE = /^[a-z0-9-]{1,64}$/
-const TAG = /^[a-z0-9_-]{1,32}$/
-
-/** The rich-text pages by tag; `{origin}` stands for this server's address. */
-function specialPages(tenantName: string): Record<string, string> {
-  return {
-    about:
-      `<p><strong>${tenantName}</strong>是面向便利店、小超市和餐饮门店的食品与日用品批发商城。</p>` +
-      '<p>在杭州设有四家门店，粮油米面、酒水饮料、休闲零食、调味品和日化清洁一站采购，当日下单，次日送达。</p>' +
-      '<p><img src="{origin}/pics/tenant/logo.svg" alt="商城标志"></p>' +
-      '<p>客服电话：0571-8827 3156（每天 7:00-21:00）</p>',
-  }
-}
 
 export const articleRoutes: RouteGroup<GoodsSlice & TenantSlice> = (shop, sandbox) => {
   // getArticleInfo: by `id` when it is above 0, else by `code`; the one not known is sent empty.
@@ -40,18 +28,6 @@ export const articleRoutes: RouteGroup<GoodsSlice & TenantSlice> = (shop, sandbo
     if (code !== '' && !CODE.test(code)) throw new FieldError('文章代码（code）格式不正确')
     const article = findArticle(sandbox.state.articles, id, code)
     return article ? ok(articleRecord(article, originOf(request))) : refuse(Codes.notFound, '文章不存在')
-  })
-
-  // getSpecialInfo: a page by its tag; `special_id` 0 names the tenant's own.
-  answer<ContentOps['getSpecialInfo']>(shop, 'GET', '/v1/cms/special', async (request) => {
-    const fields = fieldsOf(request.query)
-    const tag = fields.text('special_tag', '页面标识', { required: true, maxLength: 32 })
-    if (!TAG.test(tag)) throw new FieldError('页面标识（special_tag）格式不正确')
-    const specialId = fields.optionalInteger('special_id', '页面编号', MAX_ID) ?? 0
-    const pages = specialPages(sandbox.state.tenant.name)
-    const html = specialId === 0 && Object.hasOwn(pages, tag) ? pages[tag] : undefined
-    if (html === undefined) return refuse(Codes.notFound, '内容不存在')
-    return ok({ content: html.replaceAll('{origin}', originOf(request)) })
   })
 }
 

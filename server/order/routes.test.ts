@@ -429,6 +429,13 @@ describe('the order counts', () => {
     expect(countsOf(envelope.data)).toEqual({ 1: 2, 2: 2, 3: 1, 4: 2, 99: 0 })
   })
 
+  it('leaves out an unpaid order once its payment time has run out', async () => {
+    place({ expires_at: Date.now() - 1 })
+    place({ expires_at: Date.now() + 60_000 })
+    const { envelope } = await totals()
+    expect(envelope.code === 200 && countsOf(envelope.data)).toMatchObject({ 1: 1 })
+  })
+
   it('answers zeros without a login and 403 for a token no longer valid', async () => {
     place()
     const guest = await totals({})

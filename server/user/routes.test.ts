@@ -134,6 +134,17 @@ describe('register', () => {
   })
 
   it.each([
+    ['a customer of the shop', '1001', 1001],
+    ['no customer', '424242', 0],
+    ['no one', '0', 0],
+  ])('credits a registration by invitation to %s', async (_case, invitedBy, credited) => {
+    const code = await codeFor('app_register', NEW_PHONE)
+    expect((await register(registration({ code, invited_by: invitedBy }))).envelope.code).toBe(200)
+    const users = (await app.inject({ url: '/__sandbox/state' })).json().users
+    expect(users.find((u: { phone: string }) => u.phone === NEW_PHONE).invited_by).toBe(credited)
+  })
+
+  it.each([
     ['no name', { name: '' }, '请输入名字'],
     ['no district', { area_id: '0' }, '请选择省市区'],
     ['a district outside the city sent', { area_id: '110101' }, '所选省市区不存在，请重新选择'],
@@ -158,10 +169,14 @@ describe('register', () => {
 
 describe('getUserInfo', () => {
   it.each([
-    ['without a token', {}],
     ['with an unknown token', { authorization: 'Bearer not-a-session' }],
+    ['with a header that names no token', { authorization: 'Basic abc' }],
   ])('answers 403 %s', async (_case, headers) => {
     expect((await userInfo(headers)).envelope).toMatchObject({ code: 403, message: '登录已失效，请重新登录' })
+  })
+
+  it('refuses a request without a token with a code that does not end a session', async () => {
+    expect((await userInfo({})).envelope).toEqual({ code: 401, message: '请先登录', data: null })
   })
 })
 

@@ -13,6 +13,9 @@ import { registrationOf } from './registration'
 import type { UserSlice } from './state'
 import { addUser, currentUser, customerRecord, findUserByPhone, issueToken, loginData, storeFor } from './users'
 
+/** A request made without logging in, as opposed to a login that has run out. */
+const NOT_LOGGED_IN = 401
+
 export const userRoutes: RouteGroup<UserSlice & StoreSlice & CodeSlice> = (shop, sandbox) => {
   // login: a registered number with its live login code; the code is used up.
   answer<UserOps['login']>(shop, 'POST', '/v1/auth/login', async (request) => {
@@ -50,19 +53,21 @@ export const userRoutes: RouteGroup<UserSlice & StoreSlice & CodeSlice> = (shop,
       address: form.address,
       ...form.position,
       invited_staff_id: form.invited_staff_id,
-      invited_by: form.invited_by,
+      // An invitation link from an account that no longer exists (or never did) credits no one.
+      invited_by: state.users.has(form.invited_by) ? form.invited_by : 0,
     })
     return ok(null, '注册成功')
   })
 
-  // getUserInfo: the logged-in customer's record.
-  answer<UserOps['getUserInfo']>(
-    shop,
-    'GET',
-    '/v1/auth/info',
-    requireUser(
-      (request) => currentUser(sandbox.state, request),
-      async (request, user) => ok(customerRecord(sandbox.state, user, originOf(request))),
-    ),
+  // getUserInfo: the logged-in customer's record. The account tab asks for it while logged out
+  // too and then stays as it is: a request without any token is refused with another code than
+  // 403, which would send the customer to the login page; a token no longer valid answers 403.
+  const record = requireUser(
+    (request) => currentUser(sandbox.state, request),
+    async (request, user) => ok(customerRecord(sandbox.state, user, originOf(request))),
   )
+  answer<UserOps['getUserInfo']>(shop, 'GET', '/v1/auth/info', async (request, reply) => {
+    if (request.headers.authorization === undefined) return refuse(NOT_LOGGED_IN, '请先登录')
+    return record(request, reply)
+  })
 }

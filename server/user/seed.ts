@@ -27,6 +27,8 @@ export interface User {
   /** The staff member who invited the customer and the customer whose link started the app; 0 when none. */
   invited_staff_id: number
   invited_by: number
+  /** The login password as a salted hash; missing until the customer sets one. */
+  password_hash?: string
 }
 
 export const DEMO_PHONE = '13800138000'

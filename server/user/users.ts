@@ -72,6 +72,11 @@ export function issueToken(state: UserSlice, user: User, lifetimeMs = DEFAULT_SE
   return token
 }
 
+/** Ends every session of the customer: each of their tokens answers 403 from now on. */
+export function endSessionsOf(state: UserSlice, userId: number): void {
+  for (const [token, session] of state.sessions) if (session.userId === userId) state.sessions.delete(token)
+}
+
 /** The customer record the account pages read. */
 export function customerRecord(state: StoreSlice, user: User, origin: string): CustomerRecord {
   const store = state.stores.find((s) => s.id === user.store_id)

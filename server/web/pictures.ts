@@ -42,21 +42,27 @@ export const MARKERS = {
 
 export type MarkerName = keyof typeof MARKERS
 
-/** The invitation poster's ground: a warm gradient with the tenant's name and room for the QR code. */
+/**
+ * The invitation poster's ground. The app stretches it over the poster area and draws the QR
+ * code 120 px square, centred, 160 px from the top; the white card lies where that lands on
+ * the usual poster heights (about 560 to 760 px), so the code always sits on white.
+ */
 export function posterBackground(tenantName: string): string {
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334" preserveAspectRatio="none">',
     '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">',
     '<stop offset="0" stop-color="#FF6A3D"/><stop offset="1" stop-color="#F52F18"/>',
     '</linearGradient></defs>',
     '<rect width="750" height="1334" fill="url(#g)"/>',
     '<circle cx="650" cy="140" r="180" fill="#fff" opacity="0.08"/>',
     '<circle cx="80" cy="1180" r="220" fill="#fff" opacity="0.08"/>',
-    `<text x="375" y="260" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff"`,
+    `<text x="375" y="130" font-family="${FONT}" font-size="56" font-weight="700" fill="#fff"`,
     ` text-anchor="middle">${escapeXml(tenantName)}</text>`,
-    `<text x="375" y="350" font-family="${FONT}" font-size="36" fill="#FFE9D6"`,
+    `<text x="375" y="200" font-family="${FONT}" font-size="32" fill="#FFE9D6"`,
     ' text-anchor="middle">邀请好友注册，一起享批发好价</text>',
-    '<rect x="175" y="760" width="400" height="400" rx="32" fill="#fff"/>',
+    '<rect x="195" y="250" width="360" height="460" rx="32" fill="#fff"/>',
+    `<text x="375" y="790" font-family="${FONT}" font-size="32" fill="#fff"`,
+    ' text-anchor="middle">扫码注册 · 领新人好礼</text>',
     '</svg>',
   ].join('')
 }
