@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { seededGoods } from '../../server/goods/testing'
 import { expectAccessible } from './a11y'
@@ -38,6 +39,20 @@ for (const width of [360, 414]) {
       await expectAccessible(page, info)
     })
 
+    test('the search entries of the home and category tabs are named by what they show', async ({ page, request }, info) => {
+      await logIn(page, request)
+      for (const route of ['pages/home/index', 'pages/category/index']) {
+        const view = await openRoute(page, route)
+        const entry = view.getByRole('button', { name: /搜索/ }).first()
+        await expect(entry).toContainText('输入商品关键字')
+        await expect(entry).toHaveAccessibleName(/输入商品关键字/)
+        // A check the default run leaves out: the spoken name holds the text on screen.
+        const mismatch = await new AxeBuilder({ page }).include(`section.page[data-route="${route}"]`).withRules(['label-content-name-mismatch']).analyze()
+        expect(mismatch.violations.map((v) => v.nodes.map((n) => n.target.join(' '))).flat(), route).toEqual([])
+      }
+      await snap(page, info, `search-entry-${width}`)
+    })
+
     test('the category tab looks right and passes the checks', async ({ page, request }, info) => {
       await logIn(page, request)
       const tab = await openRoute(page, 'pages/category/index')
@@ -74,7 +89,7 @@ for (const width of [360, 414]) {
       const view = await openRoute(page, 'pages/search/index')
       await view.getByRole('searchbox', { name: '商品关键字' }).fill('大米')
       await view.getByRole('button', { name: '搜索', exact: true }).click()
-      await expect(view.locator('li[data-unit-id]').first()).toBeVisible()
+      await expect(view.locator('li[data-goods-id]').first()).toBeVisible()
       await page.waitForLoadState('networkidle')
       await snap(page, info, `search-${width}`)
       await expectAccessible(page, info)
