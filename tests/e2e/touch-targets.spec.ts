@@ -39,9 +39,11 @@ async function hitBox(control: Locator): Promise<HitBox> {
       while (d < 60 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5
       return d
     }
+    // A control drawn inside clear borders paints only its padding box.
+    const clipped = getComputedStyle(el).backgroundClip === 'padding-box'
     return {
-      drawnWidth: rect.width,
-      drawnHeight: rect.height,
+      drawnWidth: clipped ? el.clientWidth : rect.width,
+      drawnHeight: clipped ? el.clientHeight : rect.height,
       hitWidth: reach(-1, 0) + reach(1, 0),
       hitHeight: reach(0, -1) + reach(0, 1),
     }
@@ -97,7 +99,7 @@ for (const width of [360, 414]) {
       await tab.getByRole('navigation', { name: '二级分类' }).getByRole('button', { name: '食用油' }).click()
       const card = tab.locator('.card').filter({ hasText: '一级大豆油' })
       await expect(card).toBeVisible()
-      await expectTouchable(tab.getByRole('group', { name: '品牌' }).getByRole('button'), { maxHeight: TOUCH })
+      await expectTouchable(tab.getByRole('group', { name: '品牌' }).getByRole('button'), { maxHeight: 26 })
       const add = card.getByRole('button', { name: '增加' }).first()
       await expectTouchable(add, { maxHeight: 26 })
 
