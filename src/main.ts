@@ -1,4 +1,5 @@
 import { createApp as createVueApp } from 'vue'
+import './styles/tokens.css'
 import Root from './App.vue'
 import { defaultConfig, mergeConfig } from './config'
 import { createContext } from './context'

@@ -2,15 +2,16 @@ import type { Id } from '@/contract/envelope'
 import type { AppContext } from '@/page'
 import { createCounter, type Counter, type CounterProps } from '@/components/stepper/counter'
 
-export interface CartNumStepProps extends CounterProps {
+/** `K` is the page's key for the unit's row, handed back as it was given. */
+export interface CartNumStepProps<K = undefined> extends CounterProps {
   /** The sale unit the quantity belongs to. */
   goodsId: Id
   /** Handed back unchanged with `change`. */
-  ext?: unknown
+  ext?: K
 }
 
-export interface CartNumStepEvents {
-  change(value: number, ext: unknown): void
+export interface CartNumStepEvents<K = undefined> {
+  change(value: number, ext: K | undefined): void
   /** The cart's total count as the server reports it after an update. */
   totalChange(total: number): void
 }
@@ -25,7 +26,7 @@ export const CART_DEBOUNCE_PREFIX = 'cart_goods_'
  * the unit's whole new quantity, debounced per unit, and the unit is ticked in the stored cart
  * selection at once so that the cart shows it ticked even before the request has left.
  */
-export function createCartNumStep(ctx: CartNumStepContext, props: CartNumStepProps, emit: CartNumStepEvents): Counter {
+export function createCartNumStep<K>(ctx: CartNumStepContext, props: CartNumStepProps<K>, emit: CartNumStepEvents<K>): Counter {
   async function send(goodsId: Id, num: number): Promise<void> {
     if (!(Number(goodsId) > 0)) return
     const adding = num > 0

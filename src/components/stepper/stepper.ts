@@ -1,13 +1,14 @@
 import { createCounter, type Counter, type CounterProps } from './counter'
 
-export interface StepperProps extends CounterProps {
+/** `K` is the page's key for the row the stepper counts, handed back as it was given. */
+export interface StepperProps<K = undefined> extends CounterProps {
   /** Handed back unchanged with `change`. */
-  ext?: unknown
+  ext?: K
 }
 
 /** Where the plain stepper reports: its page alone; it touches no cart. */
-export type StepperChange = (value: number, ext: unknown) => void
+export type StepperChange<K = undefined> = (value: number, ext: K | undefined) => void
 
-export function createStepper(props: StepperProps, change: StepperChange): Counter {
+export function createStepper<K>(props: StepperProps<K>, change: StepperChange<K>): Counter {
   return createCounter(props, (value) => change(value, props.ext))
 }

@@ -3,12 +3,11 @@
 // tolerantly: a `goods` member that is not a list gives a card without unit lines, a record
 // without `min_goods` is shown all the same (this list never reads it).
 import type { GoodsItem, SaleUnit } from '@/contract/goods'
-import { isSoldOut } from '@/components/goods-card/goods-card'
 import { toUnitLine, type UnitLine } from '@/components/select-unit/unit-line'
-import { stepperMax } from '@/utils/limit'
-import { stepOf } from '@/utils/quantity'
 
 export { cardTitle as goodsTitle, isSoldOut } from '@/components/goods-card/goods-card'
+// The unit lines' own rules, which the cards of this tab follow.
+export { cartNumOf, unitSoldOut, unitStepper } from '@/components/unit-line/unit-text'
 
 export interface CategoryGoods extends Omit<GoodsItem, 'goods'> {
   goods: UnitLine[]
@@ -26,21 +25,5 @@ export function toCategoryList(records: readonly unknown[]): CategoryGoods[] {
   return records.filter(isRecord).map((r) => toCategoryGoods(r as unknown as GoodsItem))
 }
 
-/** A unit shows "已售罄" in place of its stepper when it is a real unit (id above 0) and sold out. */
-export function unitSoldOut(unit: Pick<SaleUnit, 'id' | 'stock_status'>): boolean {
-  return Number(unit.id) > 0 && isSoldOut(unit)
-}
-
 /** Prices are shown when the server says so for this customer. */
 export const showsPrice = (goods: Pick<GoodsItem, 'show_price'>): boolean => Number(goods.show_price) === 1
-
-/** The cart stepper's bounds for a unit: from 0 to its limit (99999 without one), by its step (1 when missing or 0). */
-export function unitStepper(unit: Pick<UnitLine, 'max_num' | 'step_num'>): { min: number; max: number; step: number } {
-  return { min: 0, max: stepperMax(unit.max_num), step: stepOf(unit.step_num) }
-}
-
-/** The quantity the stepper starts from; a missing or malformed `cart_num` counts as none. */
-export function cartNumOf(unit: Pick<SaleUnit, 'cart_num'>): number {
-  const n = Number(unit.cart_num)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}

@@ -24,7 +24,7 @@ export function toResults(list: readonly unknown[]): ResultGoods[] {
 }
 
 /** A sale unit that is a real unit (id above 0) and out of stock shows "已售罄" in place of its stepper. */
-export const unitSoldOut = (unit: { id?: unknown; stock_status?: unknown }) => Number(unit.id) > 0 && Number(unit.stock_status) === 0
+export { unitSoldOut } from '@/components/unit-line/unit-text'
 
 /** The goods item is out of stock: a layer covers its card. */
 export const goodsSoldOut = (goods: { stock_status?: unknown }) => Number(goods.stock_status) === 0

@@ -1,0 +1,1 @@
+export { cartNumOf, unitSoldOut, unitStepper, unitSuffix, type UnitKey } from './unit-text'
