@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { RouteDef, RouteFlags } from './runtime/route'
-import { ENTRY_ROUTE, findRoute, routes, tabBar } from './routes'
+import { appRoutes as routes, findRoute } from './page-table'
+import { ENTRY_ROUTE, tabBar } from './routes'
 
 const tab = { tab: true }
 

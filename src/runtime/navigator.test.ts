@@ -35,7 +35,7 @@ function setup(loads: Record<string, (plain: () => Promise<LoadedPage>) => Promi
   ]
   const onError = vi.fn()
   const exitApp = vi.fn()
-  const events = createEvents()
+  const events = createEvents<{ logout: undefined }>()
   const toasts: string[] = []
   const ui = { toast: (text: string) => void toasts.push(text) }
   const nav = new Navigator({ routes, context: () => ({}), events, ui, onError, exitApp })
@@ -419,7 +419,7 @@ describe('page scope', () => {
     return pageWith((entry) => {
       const { scope } = entry
       scope.on('logout', () => heard.push('logout'))
-      scope.onChannel('selectAddress', (m) => heard.push('channel:' + m.type))
+      scope.onChannel('selectAddress', (m) => heard.push('channel:' + (m as { type: string }).type))
       scope.after(1000, () => heard.push('after'))
       scope.every(1000, () => heard.push('every'))
       scope.debounce('reload', () => heard.push('debounced'))

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { CartLine } from '@/contract/cart'
 import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import { ChannelEnd } from '@/runtime/channel'
@@ -73,7 +74,7 @@ async function open(options: OpenOptions = {}) {
   fake.server.on('POST', PATHS.coupons, (r) => shop.coupons(r))
   fake.server.on('POST', PATHS.fee, (r) => shop.fee(r))
   fake.server.on('POST', PATHS.add, (r) => shop.add(r))
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   const opened = await ctx.nav.navigateTo(CREATE)
@@ -391,9 +392,9 @@ describe('order creation, submitting', () => {
   })
 
   it.each([
-    ['an order on account opens its detail', { id: 88, is_open_payment_day: 1 }, 'pages/order/detail', { id: '88' }],
-    ['another order opens the payment page', { id: 88, is_open_payment_day: 0 }, 'pages/order/pay', { type: 'create_success', order_id: '88' }],
-    ['an answer without the flag opens the payment page', { id: 89 }, 'pages/order/pay', { type: 'create_success', order_id: '89' }],
+    ['an order on account opens its detail', { id: 88, is_open_payment_day: 1 }, 'pages/order/detail', { id: 88 }],
+    ['another order opens the payment page', { id: 88, is_open_payment_day: 0 }, 'pages/order/pay', { type: 'create_success', order_id: 88 }],
+    ['an answer without the flag opens the payment page', { id: 89 }, 'pages/order/pay', { type: 'create_success', order_id: 89 }],
   ])('%s 500 ms after the success, in place of this page', async (_case, created, route, query) => {
     const { ctx, model, fake, cartChanges, settle } = await open({ shop: { add: () => ok(created) } })
     vi.useFakeTimers()

@@ -16,7 +16,6 @@ export const CALCULATING = '计算中...'
 export const SUBMITTING = '提交中...'
 export const CREATED = '创建订单成功'
 export const NO_SERVICE_PHONE = '尚未配置客服电话,请联系管理员'
-export const ADDRESS_LIST_ROUTE = '/pages/user/address/list'
 /** The pause between a placed order and the page that follows it. */
 export const AFTER_CREATE_MS = 500
 
@@ -55,7 +54,7 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  * Order creation: the goods handed over by the cart, the delivery address, mode and time, the
  * coupon, the fees the shop computes for them, and the submission of the order record.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   const state = reactive({
     goodsList: [] as OrderLine[],
     from: '',
@@ -251,10 +250,9 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
         ctx.ui.hideLoading()
         ctx.ui.toast(CREATED)
         const id = created?.id ?? ''
-        const next = Number(created?.is_open_payment_day) === 1
-          ? `/pages/order/detail?id=${id}`
-          : `/pages/order/pay?type=create_success&order_id=${id}`
-        void ctx.nav.redirectTo(next)
+        void (Number(created?.is_open_payment_day) === 1
+          ? ctx.nav.redirect('orderDetail', { id })
+          : ctx.nav.redirect('orderPay', { type: 'create_success', order_id: id }))
       })
       // `submiting` stays set: this page is on its way out.
       return
@@ -293,7 +291,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
     /** Opens the address list for choosing; the chosen address comes back over the channel. */
     async chooseAddress(): Promise<void> {
-      const opened = await ctx.nav.navigateTo(ADDRESS_LIST_ROUTE, {
+      const opened = await ctx.nav.open('addressList', {}, {
         events: {
           onSelectAddress: (payload) => {
             if (!payload?.address || typeof payload.address !== 'object') return
