@@ -34,10 +34,10 @@ type OpenValueOfKind<K extends QueryKind> = K extends 'id' ? number | string : V
  * The query a page reads, parsed from its address by its route's shape. A value that is
  * missing, or that cannot be read as its kind, is left out: every name is optional.
  */
-export type QueryOf<S extends QueryShape> = { [N in keyof S]?: ValueOfKind<S[N]> }
+export type QueryOf<S extends QueryShape> = { -readonly [N in keyof S]?: ValueOfKind<S[N]> }
 
 /** The query a page is opened with: the same names, an id as a number or its text. */
-export type OpenQueryOf<S extends QueryShape> = { [N in keyof S]?: OpenValueOfKind<S[N]> }
+export type OpenQueryOf<S extends QueryShape> = { -readonly [N in keyof S]?: OpenValueOfKind<S[N]> }
 
 /** Any message table of a channel: message names and their one payload. */
 export type MessageTable = object
