@@ -42,7 +42,7 @@ describe('the route table', () => {
   it('types each page query as its route reads it', () => {
     expectTypeOf<RouteQuery<'orderPay'>>().toEqualTypeOf<{ order_id?: number; from?: string; o?: string; type?: string }>()
     expectTypeOf<RouteQuery<'cert'>>().toEqualTypeOf<{ showBack?: boolean }>()
-    expectTypeOf<RouteQuery<'orderCreate'>>().toEqualTypeOf<{}>()
+    expectTypeOf<RouteQuery<'orderCreate'>>().toEqualTypeOf<Record<never, never>>()
     expect(typeof refusedByTheCompiler).toBe('function')
   })
 

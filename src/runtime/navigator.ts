@@ -202,11 +202,12 @@ export class Navigator<T extends RouteTypes = RouteTypes> {
     try {
       await openFirst()
     } finally {
+      // Also when the first screen could not be had: the address asked for is the customer's.
       this.launching = false
+      const held = this.heldAddress
+      this.heldAddress = undefined
+      if (held !== undefined) await this.openAddress(held)
     }
-    const held = this.heldAddress
-    this.heldAddress = undefined
-    if (held !== undefined) await this.openAddress(held)
   }
 
   /**
