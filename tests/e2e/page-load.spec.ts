@@ -91,15 +91,12 @@ test('a page whose chunk failed once opens on the next try, its code fetched afr
 
 /** The delivery time sheet's code (its view); its style comes beside it. */
 const DELIVERY_SHEET_CHUNK = '**/assets/DeliveryTime-*.js'
-/** The demo customer's store, the tenant's main store. */
-const MAIN_STORE = 1
 const [rice] = seededUnitIds('东北长粒香大米', '5kg')
 
 test('a sheet whose code failed to load opens at the next tap, its code fetched afresh', async ({ page, request }, info) => {
   const { token, user } = await sandbox(request).login()
   expect((await addToCart(request, token, rice, 1)).code).toBe(200)
   await startLoggedIn(page, token, user)
-  await page.addInitScript(([ids, store]) => localStorage.setItem(`cart_selected_goods_ids_${String(store)}`, JSON.stringify(ids)), [[rice], MAIN_STORE] as const)
   let failing = true
   let asked = 0
   await page.route(DELIVERY_SHEET_CHUNK, (route) => {
@@ -108,7 +105,7 @@ test('a sheet whose code failed to load opens at the next tap, its code fetched 
   })
   await page.goto('/#/pages/cart/index')
   const cart = topPage(page)
-  await expect(cart.locator(`li[data-goods-id="${rice}"]`).getByRole('checkbox')).toBeChecked()
+  await cart.getByRole('checkbox', { name: /^选择 .*东北长粒香大米/ }).check()
   await cart.getByRole('button', { name: '立即下单' }).click()
   const order = topPage(page)
   await expect(order).toHaveAttribute('data-route', 'pages/order/create')
