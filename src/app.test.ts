@@ -5,6 +5,7 @@ import { makeStore } from '@/testing/records'
 import { customBarHeight, pickStore } from './app'
 import { defaultConfig } from './config'
 import { createContext } from './context'
+import { appRoutes } from '@/page-table'
 
 const A = makeStore({ id: 1, name: 'A' })
 const B = makeStore({ id: 2, name: 'B', is_master: true })
@@ -53,7 +54,7 @@ function setup(answers: { stores?: Answer; tenant?: Answer; version?: Answer } =
   if (answers.stores) fake.server.on('GET', STORES, answers.stores)
   if (answers.tenant) fake.server.on('GET', TENANT, answers.tenant)
   if (answers.version) fake.server.on('GET', VERSION, answers.version)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' }, appRoutes)
   const heard: string[] = []
   ctx.events.on('changeStore', (s) => heard.push(`changeStore:${s.id}`))
   ctx.events.on('locationChangeStore', (s) => heard.push(`locationChangeStore:${s.id}`))

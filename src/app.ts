@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { APP_TENANT_ID, PRODUCT_TAG } from './config'
 import { TransportError, type Platform } from './platform/types'
 import type { Api } from './api'
-import type { AppEventBus } from './runtime/events'
-import type { Navigator } from './runtime/navigator'
+import type { AppEventBus } from './app-events'
+import type { AppNav, TabName } from './routes'
 import type { Session } from './utils/session'
 import type { ClientPlatform } from './contract/common'
 import type { StoreRecord } from './contract/store'
@@ -45,15 +45,15 @@ export function defaultGlobalData(): GlobalData {
 
 export const VERSION_CHECK_DELAY_MS = 1000
 export const VERSION_INFO_DELAY_MS = 500
-export const UPDATE_ROUTE = '/pages/check_version/update_app'
-const GUARDED_TABS = ['/pages/cart/index', '/pages/often_buy/index']
+/** The tabs a logged-out customer is kept out of. */
+const GUARDED_TABS: readonly string[] = ['cart', 'oftenBuy'] satisfies TabName[]
 
 export interface AppDeps {
   platform: Pick<Platform, 'system' | 'clipboard' | 'ui'>
   session: Session
   events: AppEventBus
   api: () => Api
-  nav: () => Navigator
+  nav: () => AppNav
 }
 
 /** Launch requests that get no answer change nothing and show nothing; anything else is a fault. */
@@ -152,9 +152,9 @@ export function createApp(deps: AppDeps) {
     /** Keeps a logged-out customer out of the cart and often-buy tabs: the login page opens instead. */
     interceptorSwitchTab(): void {
       deps.nav().addInterceptor('switchTab', {
-        invoke: ({ url }) => {
-          if (GUARDED_TABS.includes(url) && !session.isLogin()) {
-            void deps.nav().navigateTo('/pages/user/login')
+        invoke: ({ name }) => {
+          if (GUARDED_TABS.includes(name) && !session.isLogin()) {
+            void deps.nav().open('login')
             return false
           }
           return true
@@ -175,7 +175,7 @@ export function createApp(deps: AppDeps) {
         if (showError) platform.ui.toast(res.message)
         return
       }
-      const opened = await deps.nav().navigateTo(UPDATE_ROUTE)
+      const opened = await deps.nav().open('updateApp')
       if (opened.kind === 'ok') setTimeout(() => events.emit('versionInfo', res.data), VERSION_INFO_DELAY_MS)
     },
 

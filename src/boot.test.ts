@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { firstRoutesOf, firstScreenOf, openFirstPage, PAGE_CODE_WAIT_MS } from './boot'
+import { firstRoutesOf, firstScreenOf, hearLaunchAddresses, openFirstPage, PAGE_CODE_WAIT_MS, type LaunchWindow } from './boot'
 import { parseUrl } from './runtime/url'
 
 function recordingNav(failing: string[] = []) {
@@ -74,5 +74,46 @@ describe('the first screen', () => {
     const { nav, calls } = recordingNav()
     await openFirstPage(nav, firstScreenOf(hash))
     expect(parseUrl(calls[0].split(' ').at(-1)!).query).toEqual(query)
+  })
+})
+
+describe('addresses asked for while the app launches', () => {
+  /** A window whose address the test changes, as a pasted link or a deep link does. */
+  function launchWindow() {
+    const listeners = new Set<() => void>()
+    const win: LaunchWindow & { go(hash: string): void; listening(): number } = {
+      location: { hash: '' },
+      addEventListener: (_type, listener) => void listeners.add(listener),
+      removeEventListener: (_type, listener) => void listeners.delete(listener),
+      go(hash) {
+        ;(this.location as { hash: string }).hash = hash
+        for (const listener of [...listeners]) listener()
+      },
+      listening: () => listeners.size,
+    }
+    return win
+  }
+
+  it('keeps the latest address asked for before the navigator can take it, and hands it over', () => {
+    const win = launchWindow()
+    const heard = hearLaunchAddresses(win)
+    win.go('#/pages/goods/detail?id=5')
+    win.go('#/pages/search/index?keyword=%E5%A4%A7%E7%B1%B3%20%26%20%E6%B2%B9')
+    const received: string[] = []
+    heard.handTo((url) => received.push(url))
+    expect(received).toEqual(['/pages/search/index?keyword=%E5%A4%A7%E7%B1%B3%20%26%20%E6%B2%B9'])
+  })
+
+  it('hands later addresses over as they come, and hears nothing once stopped', () => {
+    const win = launchWindow()
+    const heard = hearLaunchAddresses(win)
+    const received: string[] = []
+    heard.handTo((url) => received.push(url))
+    expect(received).toEqual([])
+    win.go('#/pages/order/detail?id=88')
+    win.go('#')
+    heard.stop()
+    win.go('#/pages/user/about')
+    expect([received, win.listening()]).toEqual([['/pages/order/detail?id=88'], 0])
   })
 })

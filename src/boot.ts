@@ -1,6 +1,7 @@
 import type { Navigator } from './runtime/navigator'
 import type { RouteDef } from './runtime/route'
-import { ENTRY_ROUTE, findRoute } from './routes'
+import { findRoute } from './page-table'
+import { ENTRY_ROUTE } from './routes'
 import { routeOfHash } from './runtime/history'
 import { urlOf } from './runtime/url'
 
@@ -63,4 +64,39 @@ export async function openFirstPage(nav: Pick<Navigator, 'switchTab' | 'navigate
   }
   await nav.switchTab(entry)
   if (screen.kind !== 'entry') await nav.navigateTo(screen.url, { animationType: screen.kind === 'page' ? 'slide-in-right' : 'none' })
+}
+
+/** The part of the browser window the launch listens to for addresses. */
+export interface LaunchWindow {
+  readonly location: Pick<Location, 'hash'>
+  addEventListener(type: 'hashchange', listener: () => void): void
+  removeEventListener(type: 'hashchange', listener: () => void): void
+}
+
+/**
+ * Hears the addresses asked for while the app launches, before the browser's history is kept in
+ * step: until `handTo` is called the latest one is kept, then it and every later one go to the
+ * receiver (the navigator, which holds the latest until the first screen is up).
+ */
+export function hearLaunchAddresses(win: LaunchWindow): { handTo(receiver: (url: string) => void): void; stop(): void } {
+  let latest: string | undefined
+  let receiver: ((url: string) => void) | undefined
+  const onHashChange = () => {
+    const target = routeOfHash(win.location.hash)
+    if (!target) return
+    const url = urlOf(target.path, target.query)
+    if (receiver) receiver(url)
+    else latest = url
+  }
+  win.addEventListener('hashchange', onHashChange)
+  return {
+    handTo(next) {
+      receiver = next
+      if (latest !== undefined) next(latest)
+      latest = undefined
+    },
+    stop() {
+      win.removeEventListener('hashchange', onHashChange)
+    },
+  }
 }

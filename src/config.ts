@@ -61,6 +61,5 @@ export const APP_TENANT_ID = 10018
 export const PRODUCT_TAG = 'velmora_shop'
 export const APP_NAME = 'Tessora'
 export const REQUEST_TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = 'pages/user/login'
 /** The cart's place in the tab bar: its badge counts the cart. */
 export const CART_TAB_INDEX = 3

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { defaultConfig } from './config'
 import { createContext } from './context'
+import { appRoutes } from '@/page-table'
 
 const stores = [
   { id: 1, name: '西湖文三路总店', is_master: true },
@@ -14,7 +15,7 @@ function boot(script: Parameters<typeof createFakePlatform>[0] = {}) {
   fake.server.on('GET', '/v1/tenant/info', { code: 200, message: '', data: { name: '禾丰优选批发商城', config: { corp_id: 'c', kf_contact_way: 'k' } } })
   fake.server.on('GET', '/v1/common/app_version', { code: 201, message: '已是最新版本', data: null })
   const config = { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' }
-  const ctx = createContext(fake, config)
+  const ctx = createContext(fake, config, appRoutes)
   const logouts: number[] = []
   ctx.events.on('logout', () => logouts.push(1))
   return { fake, ctx, logouts }

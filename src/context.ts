@@ -1,50 +1,47 @@
-import { createApi, type Api } from './api'
-import { createApp, type AppObject } from './app'
-import { LOGIN_ROUTE, type AppConfig } from './config'
-import type { Platform, UiService } from './platform/types'
-import { routes } from './routes'
-import { createKeyedDebounce, type KeyedDebounce } from './runtime/debounce'
-import { createEvents, type AppEventBus } from './runtime/events'
+import { createApi } from './api'
+import { createApp } from './app'
+import type { AppContext } from './app-context'
+import { createEvents, type AppEventBus } from './app-events'
+import type { AppConfig } from './config'
+import type { Platform } from './platform/types'
+import { tabBar, type AppNav, type AppRouteTypes } from './routes'
+import { createKeyedDebounce } from './runtime/debounce'
 import { Navigator } from './runtime/navigator'
+import type { RouteDef } from './runtime/route'
 import { createFailureReporter } from './runtime/safety'
 import { createCartBadge } from './utils/cart-badge'
-import { createSession, type Session } from './utils/session'
-import { createRequestLayer, type Util } from './utils/util'
+import { createSession } from './utils/session'
+import { createRequestLayer } from './utils/util'
 
-/** Everything a page model may use, handed in so that tests can build the same model with fakes. */
-export interface AppContext {
-  platform: Platform
-  ui: UiService
-  config: AppConfig
-  events: AppEventBus
-  debounce: KeyedDebounce
-  session: Session
-  util: Util
-  api: Api
-  nav: Navigator
-  app: AppObject
-}
+export type { AppContext } from './app-context'
 
 /**
  * What follows an expired login once the login data are cleared: unless the login page is already
  * on top (or opening), `logout` is raised once more and the login page opens.
  */
-export function openLoginOnExpiry(nav: Pick<Navigator, 'currentRoute' | 'navigateTo'>, events: AppEventBus): () => void {
+export function openLoginOnExpiry(nav: Pick<AppNav, 'currentName' | 'open'>, events: AppEventBus): () => void {
   return () => {
-    if (nav.currentRoute() === LOGIN_ROUTE) return
+    if (nav.currentName() === 'login') return
     events.emit('logout')
-    void nav.navigateTo('/' + LOGIN_ROUTE)
+    void nav.open('login')
   }
 }
 
-export type WiredContext = AppContext & { report: (error: unknown) => void }
+/** The app's navigator: pages by the route table's names, addresses for the first screen and history. */
+export type AppNavigator = Navigator<AppRouteTypes>
 
-/** Wires the app's parts together over one platform. Tests call it with the fake platform. */
-export function createContext(platform: Platform, config: AppConfig, report = createFailureReporter(platform.ui)): WiredContext {
+export type WiredContext = Omit<AppContext, 'nav'> & { nav: AppNavigator; report: (error: unknown) => void }
+
+/**
+ * Wires the app's parts together over one platform and the page list (the route table with each
+ * route's loader, from `src/page-table.ts`). Tests call it with the fake platform.
+ */
+export function createContext(platform: Platform, config: AppConfig, routes: RouteDef[], report = createFailureReporter(platform.ui)): WiredContext {
   const events = createEvents()
   const session = createSession(platform.storage, events)
-  const nav: Navigator = new Navigator({
+  const nav: AppNavigator = new Navigator<AppRouteTypes>({
     routes,
+    tabBar,
     context: () => ctx,
     events,
     ui: platform.ui,

@@ -3,21 +3,24 @@ import './styles/tokens.css'
 import Root from './App.vue'
 import { defaultConfig, mergeConfig } from './config'
 import { createContext } from './context'
+import { appRoutes } from './page-table'
 import { pickPlatform } from './platform'
 import { readSettingsFile } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
 import { attachHistory } from './runtime/history'
-import { firstRoutesOf, firstScreenOf, openFirstPage } from './boot'
+import { firstRoutesOf, firstScreenOf, hearLaunchAddresses, openFirstPage } from './boot'
 
 async function main(): Promise<void> {
+  // An address asked for from here on (a pasted link, a deep link) is heard, not lost under the launch.
+  const launchAddresses = hearLaunchAddresses(window)
   // The code of the first screen loads while the settings are read.
   const firstScreen = firstScreenOf(window.location.hash)
   for (const def of firstRoutesOf(firstScreen)) void def.load().catch(() => undefined)
   const config = mergeConfig(defaultConfig, await readSettingsFile())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()
-  const ctx = createContext(platform, config)
+  const ctx = createContext(platform, config, appRoutes)
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault()
     ctx.report(event.reason)
@@ -40,7 +43,11 @@ async function main(): Promise<void> {
   registerGlobalComponents(vue)
   vue.mount('#app')
 
-  await openFirstPage(ctx.nav, firstScreen)
+  await ctx.nav.launch(async () => {
+    launchAddresses.handTo((url) => void ctx.nav.openAddress(url))
+    await openFirstPage(ctx.nav, firstScreen)
+  })
+  launchAddresses.stop()
   attachHistory(ctx.nav)
   platform.system.hideSplash()
 }

@@ -1,31 +1,42 @@
 import type { Component } from 'vue'
-import type { AppContext } from './context'
-import type { PageEntry } from './runtime/navigator'
+import type { AppContext } from './app-context'
+import type { AppPageEntry, AppPageScope, RouteName } from './routes'
 import type { PageModel } from './runtime/page'
 import type { LoadedPage } from './runtime/route'
 
-export type { AppContext } from './context'
-export type { PageEntry } from './runtime/navigator'
+export type { AppContext } from './app-context'
 export type { Query } from './runtime/page'
-export type { PageScope } from './runtime/scope'
+export type { RouteQuery } from './routes'
+
+/** The entry of a page of route `R`: its typed query, its channel and its scope. */
+export type PageEntry<R extends RouteName = RouteName> = AppPageEntry<R>
+/**
+ * A page scope as a shared component takes it: the app's events, and no channel messages of its
+ * own (a page's `entry.scope` also speaks its route's messages).
+ */
+export type PageScope = AppPageScope<never>
 
 /** A route's model factory: the app's context, and the page's entry (query, channel, scope). */
-export type PageFactory<M extends PageModel = PageModel> = (ctx: AppContext, entry: PageEntry) => M
+export type PageFactory<M extends PageModel = PageModel, R extends RouteName = RouteName> = (ctx: AppContext, entry: PageEntry<R>) => M
 
 /** The `model` prop a view's component declares. */
 type ViewModel<V> = V extends new (...args: never[]) => { $props: infer P } ? (P extends { model: infer M } ? M : never) : never
 
 /**
  * Pairs a route's view with its model factory, each its own chunk, loaded side by side. The
- * compiler checks that the model the factory builds is what the view's `model` prop takes.
+ * compiler checks that the model the factory builds is what the view's `model` prop takes, and
+ * that the factory reads the entry of the route (or routes) it is defined for.
  */
-export function definePage<V extends Component, M extends PageModel & ViewModel<V>>(
+export function definePage<R extends RouteName, V extends Component, M extends PageModel & ViewModel<V>>(
+  route: R | readonly R[],
   view: () => Promise<{ default: V }>,
-  model: () => Promise<{ createModel: PageFactory<M> }>,
+  model: () => Promise<{ createModel: PageFactory<M, R> }>,
 ): () => Promise<LoadedPage> {
+  void route
   return async () => {
     const [v, m] = await Promise.all([view(), model()])
-    // The navigator hands back the context it was built with, which is the app's.
-    return { view: v.default, createModel: (ctx, entry) => m.createModel(ctx as AppContext, entry) }
+    // The navigator hands back the context it was built with, which is the app's, and an entry
+    // whose query it read by this route's shape.
+    return { view: v.default, createModel: (ctx, entry) => m.createModel(ctx as AppContext, entry as unknown as PageEntry<R>) }
   }
 }

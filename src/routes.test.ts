@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { RouteDef, RouteFlags } from './runtime/route'
-import { ENTRY_ROUTE, findRoute, routes, tabBar } from './routes'
+import { appRoutes as routes, findRoute } from './page-table'
+import { ENTRY_ROUTE, routeNameOf, routeNames, routeTable, tabBar, type RouteName } from './routes'
 
 const tab = { tab: true }
 
@@ -96,5 +97,27 @@ describe('page list', () => {
   it('loads a view and a model for every page', { timeout: 30_000 }, async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()))
     expect(loaded.every((p) => !!p.view && typeof p.createModel === 'function')).toBe(true)
+  })
+})
+
+describe('the route table by name', () => {
+  it('gives every page a name of its own, and the page list carries it with the route query shape', () => {
+    expect(new Set(routeNames).size).toBe(routeNames.length)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    for (const def of routes) expect([def.name, def.query]).toEqual([routeNameOf(def.path), routeTable[def.name as RouteName].query])
+  })
+
+  it.each<[RouteName, Record<string, string>]>([
+    ['goodsDetail', { id: 'id' }],
+    ['orderPay', { order_id: 'id', from: 'text', o: 'text', type: 'text' }],
+    ['logistics', { order_id: 'id' }],
+    ['logisticsPreview', { order_id: 'text' }],
+    ['orderList', { nav: 'number' }],
+    ['cert', { showBack: 'flag' }],
+    ['webView', { url: 'text', title: 'text' }],
+    ['search', {}],
+    ['orderCreate', {}],
+  ])('reads the query of %s by the names the pages are opened with', (name, shape) => {
+    expect(routeTable[name].query).toEqual(shape)
   })
 })

@@ -1,17 +1,18 @@
-import { defineAsyncComponent, type App } from 'vue'
+import type { App } from 'vue'
+import { lazyComponent } from '@/runtime/lazy-component'
 import Abnor from './abnor/Abnor.vue'
 import Custom from './custom/Custom.vue'
 import NonePrice from './none-price/NonePrice.vue'
 
 // The banner shows only when a permission is asked for, so it loads on first use.
-const TopToast = defineAsyncComponent(() => import('./top-toast/TopToast.vue'))
+const TopToast = lazyComponent(() => import('./top-toast/TopToast.vue'))
 // The login sheet is a whole screen of its own, loaded when a page first shows it.
-const Login = defineAsyncComponent(() => import('./login/Login.vue'))
+const Login = lazyComponent(() => import('./login/Login.vue'))
 // The sheets and the steppers are not on the home tab's first paint: each loads when first drawn.
-const SelectSpec = defineAsyncComponent(() => import('./select-spec/SelectSpec.vue'))
-const SelectUnit = defineAsyncComponent(() => import('./select-unit/SelectUnit.vue'))
-const CartNumStep = defineAsyncComponent(() => import('./cart-num-step/CartNumStep.vue'))
-const Stepper = defineAsyncComponent(() => import('./stepper/Stepper.vue'))
+const SelectSpec = lazyComponent(() => import('./select-spec/SelectSpec.vue'))
+const SelectUnit = lazyComponent(() => import('./select-unit/SelectUnit.vue'))
+const CartNumStep = lazyComponent(() => import('./cart-num-step/CartNumStep.vue'))
+const Stepper = lazyComponent(() => import('./stepper/Stepper.vue'))
 
 /**
  * The components every page may use by name without importing them. The bar, the empty state

@@ -1,5 +1,3 @@
-import type { ChannelMessages } from './events'
-
 type Handler = (payload: never) => void
 
 /**
@@ -7,7 +5,7 @@ type Handler = (payload: never) => void
  * A message sent before the other end listens for its name waits until it does,
  * so an opener can send right after `navigateTo` settles and the page still hears it.
  */
-export class ChannelEnd<M extends object = ChannelMessages> {
+export class ChannelEnd<M extends object = Record<string, unknown>> {
   private handlers = new Map<keyof M, Handler[]>()
   private waiting: { name: keyof M; payload: unknown }[] = []
   peer: ChannelEnd<M> | null = null
@@ -63,7 +61,7 @@ export class ChannelEnd<M extends object = ChannelMessages> {
   }
 }
 
-export function createChannel<M extends object = ChannelMessages>(): { opener: ChannelEnd<M>; opened: ChannelEnd<M> } {
+export function createChannel<M extends object = Record<string, unknown>>(): { opener: ChannelEnd<M>; opened: ChannelEnd<M> } {
   const opener = new ChannelEnd<M>()
   const opened = new ChannelEnd<M>()
   opener.peer = opened

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createEvents } from './events'
+import { createEvents } from '@/app-events'
 import { createKeyedDebounce } from './debounce'
 import { makeVersion } from '@/testing/records'
 

@@ -1,34 +1,12 @@
-import type { AddressRecord } from '@/contract/address'
-import type { CartLine } from '@/contract/cart'
-import type { VersionRecord } from '@/contract/common'
-import type { StoreRecord } from '@/contract/store'
-import type { LoginData } from '@/contract/user'
-
-/** App-wide events and their one payload (`undefined` for none). */
-export interface AppEvents {
-  login: LoginData
-  logout: undefined
-  changeStore: StoreRecord
-  locationChangeStore: StoreRecord
-  /** The source of the change: a page route, "cart", or "" after a failed change or a placed order. */
-  onCartChange: string
-  updateAuth: undefined
-  versionInfo: VersionRecord
-  onSelectMapAddress: { address: string; name: string; longitude: number | string; latitude: number | string }
-}
-
-/** Messages over the data channel between an opening page and the page it opened. */
-export interface ChannelMessages {
-  /** The ticked in-stock cart lines, whole, in list order; `from` is "cart". */
-  setCartGoodsList: { goodsList: CartLine[]; from: string }
-  selectAddress: { type: string }
-  /** The chosen address, its `area_string` already without commas. */
-  onSelectAddress: { address: AddressRecord }
-  setDefaultListData: { list: unknown[] }
-  setDefaultInfoData: { info: Record<string, unknown> }
-}
-
 type Listener<T> = (payload: T) => void
+
+/**
+ * What a page scope needs of an event bus, whatever its table: a way to listen. The table is
+ * the bus's own business; the scope hands each listener on as it was typed by its page.
+ */
+export interface EventSource {
+  on(name: never, listener: (payload: unknown) => void): () => void
+}
 
 /**
  * Named events with at most one payload. Listeners run synchronously, in the order they
@@ -77,8 +55,7 @@ export class EventBus<Events extends object> {
   }
 }
 
-export type AppEventBus = EventBus<AppEvents>
-
-export function createEvents(): AppEventBus {
-  return new EventBus<AppEvents>()
+/** A bus of its own, for the events the table `Events` names. */
+export function createEvents<Events extends object = Record<string, unknown>>(): EventBus<Events> {
+  return new EventBus<Events>()
 }

@@ -1,4 +1,4 @@
-import type { Query } from './page'
+import type { PageQuery, Query } from './page'
 import { parseUrl, urlOf } from './url'
 
 /** The key under which this app marks the history entries it made. */
@@ -13,7 +13,7 @@ type Mark = 'base' | 'top' | 'extra'
 
 /** What the history keeper reads of the page stack. */
 export interface HistoryNavigator {
-  getCurrentPages(): readonly { route: string; query: Query }[]
+  getCurrentPages(): readonly { route: string; query: PageQuery }[]
   onChange(listener: () => void): () => void
   navigateTo(url: string): Promise<{ kind: string }>
   switchTab(url: string): Promise<{ kind: string }>
@@ -29,7 +29,7 @@ export interface HistoryWindow {
 }
 
 /** The hash of a route's address, its query encoded, e.g. "#/pages/goods/detail?id=5". */
-export function addressOf(route: string, query: Query): string {
+export function addressOf(route: string, query: PageQuery): string {
   return '#' + urlOf(route, query)
 }
 

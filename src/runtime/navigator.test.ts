@@ -35,7 +35,7 @@ function setup(loads: Record<string, (plain: () => Promise<LoadedPage>) => Promi
   ]
   const onError = vi.fn()
   const exitApp = vi.fn()
-  const events = createEvents()
+  const events = createEvents<{ logout: undefined }>()
   const toasts: string[] = []
   const ui = { toast: (text: string) => void toasts.push(text) }
   const nav = new Navigator({ routes, context: () => ({}), events, ui, onError, exitApp })
@@ -419,7 +419,7 @@ describe('page scope', () => {
     return pageWith((entry) => {
       const { scope } = entry
       scope.on('logout', () => heard.push('logout'))
-      scope.onChannel('selectAddress', (m) => heard.push('channel:' + m.type))
+      scope.onChannel('selectAddress', (m) => heard.push('channel:' + (m as { type: string }).type))
       scope.after(1000, () => heard.push('after'))
       scope.every(1000, () => heard.push('every'))
       scope.debounce('reload', () => heard.push('debounced'))
@@ -515,5 +515,112 @@ describe('page scope', () => {
     events.emit('logout')
     events.emit('logout')
     expect(heard).toEqual(['logout'])
+  })
+})
+
+describe('opening by route name', () => {
+  function named() {
+    const heard: string[] = []
+    const page = (path: string, name: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+      path,
+      name,
+      title: name,
+      ...extra,
+      load: async () => ({
+        view: {},
+        createModel: (_ctx: unknown, entry: PageEntry) => ({ onLoad: (query: unknown) => void heard.push(`${name} ${JSON.stringify(query)} ${JSON.stringify(entry.query)}`) }),
+      }),
+    })
+    const routes = [
+      page('pages/home/index', 'home', { tab: true }),
+      page('pages/cart/index', 'cart', { tab: true }),
+      page('pages/goods/detail', 'goodsDetail', { query: { id: 'id', from: 'text' } }),
+      page('pages/order/pay', 'orderPay', { query: { order_id: 'id' } }),
+    ]
+    const nav = new Navigator({ routes, context: () => ({}), events: createEvents(), ui: { toast: () => undefined }, onError: vi.fn() })
+    return { nav, heard, stack: () => nav.getCurrentPages().map((p) => p.name) }
+  }
+
+  it('opens a page by its name, its query read once by its route and handed to onLoad as read', async () => {
+    const { nav, heard, stack } = named()
+    await nav.switchTab('home')
+    const opened = await nav.open('goodsDetail', { id: '5', from: 'home' })
+    expect(opened.kind).toBe('ok')
+    expect(stack()).toEqual(['home', 'goodsDetail'])
+    expect(heard.at(-1)).toBe('goodsDetail {"id":5,"from":"home"} {"id":5,"from":"home"}')
+    expect(nav.currentName()).toBe('goodsDetail')
+  })
+
+  it('replaces, restarts and switches by name, and writes the address of a name', async () => {
+    const { nav, stack } = named()
+    await nav.switchTab('home')
+    await nav.open('goodsDetail', { id: 5 })
+    await nav.redirect('orderPay', { order_id: 88 })
+    expect(stack()).toEqual(['home', 'orderPay'])
+    expect(nav.top()?.query).toEqual({ order_id: 88 })
+    await nav.switchTab('cart')
+    expect(stack()).toEqual(['cart'])
+    await nav.relaunch('goodsDetail', { id: 7 })
+    expect([stack(), nav.state.tabs.length]).toEqual([['goodsDetail'], 0])
+    expect(nav.urlOf('orderPay', { order_id: 'A&1' })).toBe('/pages/order/pay?order_id=A%261')
+    expect(() => nav.urlOf('nowhere')).toThrow('no route named nowhere')
+  })
+
+  it('tells an interceptor the name of the tab as well as its address', async () => {
+    const { nav } = named()
+    const seen: unknown[] = []
+    nav.addInterceptor('switchTab', { invoke: (args) => void seen.push(args) })
+    await nav.switchTab('cart')
+    await nav.switchTab('/pages/home/index')
+    expect(seen).toEqual([{ url: '/pages/cart/index', name: 'cart' }, { url: '/pages/home/index', name: 'home' }])
+  })
+})
+
+describe('addresses asked for while the app launches', () => {
+  it('keeps the latest address asked for during the launch and opens it once the first screen is up', async () => {
+    const { nav, routes } = setup()
+    await nav.launch(async () => {
+      await nav.openAddress('/pages/a/index')
+      await nav.openAddress('/pages/b/index?x=1')
+      // Nothing opened yet: the first screen comes first.
+      expect(routes()).toEqual([])
+      await nav.switchTab('/pages/home/index')
+    })
+    expect(routes()).toEqual(['home', 'b'])
+    expect(nav.top()?.query).toEqual({ x: '1' })
+  })
+
+  it('leaves the first screen alone when no address was asked for, or only its own', async () => {
+    const { nav, routes } = setup()
+    await nav.launch(() => nav.switchTab('/pages/home/index'))
+    expect(routes()).toEqual(['home'])
+    await nav.launch(async () => {
+      await nav.navigateTo('/pages/a/index?id=5')
+      await nav.openAddress('/pages/a/index?id=5')
+    })
+    expect(routes()).toEqual(['home', 'a'])
+  })
+
+  it('switches to a tab an address names, and opens later addresses at once', async () => {
+    const { nav, routes } = setup()
+    await nav.launch(async () => {
+      await nav.openAddress('/pages/cart/index')
+      await nav.switchTab('/pages/home/index')
+    })
+    expect(routes()).toEqual(['cart'])
+    await nav.openAddress('/pages/c/index')
+    expect(routes()).toEqual(['cart', 'c'])
+    expect((await nav.openAddress('/pages/nowhere')).kind).toBe('fail')
+  })
+
+  it('still opens the address when the first screen failed', async () => {
+    const { nav, routes } = setup()
+    await expect(
+      nav.launch(async () => {
+        await nav.openAddress('/pages/a/index')
+        throw new Error('first screen failed')
+      }),
+    ).rejects.toThrow('first screen failed')
+    expect(routes()).toEqual(['a'])
   })
 })

@@ -1,42 +1,50 @@
 import { shallowReactive } from 'vue'
 import type { UiService } from '@/platform/types'
 import { createChannel, type ChannelEnd } from './channel'
-import type { AppEventBus, ChannelMessages } from './events'
+import type { EventSource } from './events'
 import { createHookCaller, type HookCaller } from './hooks'
 import { createPageEvents, type PageEvents } from './page-events'
 import { loadPage, PAGE_LOAD_FAILED, PAGE_LOAD_TIMEOUT_MS, type LoadResult } from './page-load'
-import type { Query } from './page'
+import type { PageQuery, Query } from './page'
 import { createEntries, type Animation, type PageEntry } from './page-entry'
 import { fail, OperationQueue, type NavFail } from './op-queue'
 import { createPullRefresh, type PullRefresh } from './pull-refresh'
-import { normalisePath, type LoadedPage, type RouteDef } from './route'
+import { normalisePath, type LoadedPage, type RouteDef, type RouteTypes, type TabBarConfig } from './route'
+import { readQuery } from './query'
 import { createTabBarState } from './tab-bar'
-import { parseUrl } from './url'
+import { parseUrl, urlOf } from './url'
 
 export type { Animation, PageEntry } from './page-entry'
 export type { NavFail } from './op-queue'
 
-export interface OpenOptions {
+export interface OpenOptions<M extends object = Record<string, unknown>> {
   animationType?: Animation
   /** Listeners for messages the opened page sends back. */
-  events?: { [K in keyof ChannelMessages]?: (payload: ChannelMessages[K]) => void }
+  events?: { [K in keyof M]?: (payload: M[K]) => void }
 }
 
 export interface SwitchTabInterceptor {
-  /** Return false to cancel the switch. */
-  invoke(args: { url: string }): boolean | void
+  /** Return false to cancel the switch. `name` is the tab's route name, `url` its address. */
+  invoke(args: { url: string; name: string }): boolean | void
 }
 
 export type NavResult = { kind: 'ok' } | NavFail
-export type OpenResult = { kind: 'ok'; channel: ChannelEnd } | NavFail
+export type OpenResult<M extends object = Record<string, unknown>> = { kind: 'ok'; channel: ChannelEnd<M> } | NavFail
+
+/** The names of a table's routes that are tabs, and of those that are not. */
+export type TabName<T extends RouteTypes> = { [K in keyof T]: T[K]['tab'] extends true ? K : never }[keyof T] & string
+export type PageName<T extends RouteTypes> = { [K in keyof T]: T[K]['tab'] extends true ? never : K }[keyof T] & string
+export type RouteName<T extends RouteTypes> = keyof T & string
 
 export interface NavigatorOptions {
   /** The page list, in the order declared; the first is the entry page. */
   routes: RouteDef[]
+  /** The tab bar drawn under the tab pages. */
+  tabBar?: TabBarConfig
   /** What every page model factory is handed; the navigator does not look into it. */
   context: () => unknown
   /** The app-wide events that page scopes subscribe to. */
-  events: AppEventBus
+  events: EventSource
   /** Tells the customer that a page could not be opened. */
   ui: Pick<UiService, 'toast'>
   /** Where failures thrown by page hooks go, so one bad handler never blocks the screen. */
@@ -48,8 +56,12 @@ export interface NavigatorOptions {
 /**
  * The page stack. Tab pages are created once and kept; pages above them are created on open
  * and destroyed on close. Operations run one after another, in the order they were asked for.
+ *
+ * Pages are opened by route name with a query the compiler checks against the route table `T`
+ * (`open`, `redirect`, `relaunch`, `switchTab`), or by address (`navigateTo` and the like), as
+ * the browser's address bar and the first screen do.
  */
-export class Navigator {
+export class Navigator<T extends RouteTypes = RouteTypes> {
   readonly state = shallowReactive({
     tabs: [] as PageEntry[],
     currentTab: '' as string,
@@ -60,18 +72,26 @@ export class Navigator {
   readonly pullRefresh: PullRefresh
   readonly pageEvents: PageEvents
   readonly entryRoute: string
+  /** The tab bar's look and its tabs, as the table gave it. */
+  readonly tabBarConfig: TabBarConfig | undefined
 
   private readonly queue: OperationQueue
   /** Opens asked for and not finished, by route and query: a second tap on the same link is dropped. */
   private opening = new Set<string>()
   private interceptors: SwitchTabInterceptor[] = []
   private readonly byPath: Map<string, RouteDef>
+  private readonly byName: Map<string, RouteDef>
+  /** Set while the first screen opens; an address asked for meanwhile waits in `heldAddress`. */
+  private launching = false
+  private heldAddress: string | undefined
   private readonly call: HookCaller
   private readonly entries: ReturnType<typeof createEntries>
 
   constructor(private readonly options: NavigatorOptions) {
     this.byPath = new Map(options.routes.map((r) => [r.path, r]))
+    this.byName = new Map(options.routes.map((r) => [r.name ?? r.path, r]))
     this.entryRoute = options.routes[0].path
+    this.tabBarConfig = options.tabBar
     this.call = createHookCaller(options.onError)
     this.queue = new OperationQueue(options.onError)
     this.entries = createEntries({ ...options, call: this.call })
@@ -81,6 +101,13 @@ export class Navigator {
 
   findRoute(path: string): RouteDef | undefined {
     return this.byPath.get(normalisePath(path))
+  }
+
+  /** The address of a route by name, its query encoded: "/pages/goods/detail?id=5". */
+  urlOf<K extends RouteName<T>>(name: K, query?: T[K]['open']): string {
+    const def = this.byName.get(name)
+    if (!def) throw new Error(`no route named ${name}`)
+    return urlOf(def.path, query)
   }
 
   // ---- reading the stack
@@ -101,6 +128,13 @@ export class Navigator {
     return this.queue.pendingTarget() ?? this.top()?.route ?? ''
   }
 
+  /** The name of the route on top, counting a page that is being opened; '' before any. */
+  currentName(): RouteName<T> | '' {
+    const path = this.currentRoute()
+    const def = path ? this.findRoute(path) : undefined
+    return def ? ((def.name ?? def.path) as RouteName<T>) : ''
+  }
+
   /** Pages to draw: the top one, and what lies beneath a see-through page. */
   visibleKeys(): Set<number> {
     const pages = this.getCurrentPages()
@@ -117,10 +151,63 @@ export class Navigator {
     return this.queue.onChange(listener)
   }
 
-  // ---- operations
+  // ---- operations by route name
+
+  /** Opens a page on top, with its query; `options.events` hear what it sends back. */
+  open<K extends PageName<T>>(name: K, query?: T[K]['open'], options?: OpenOptions<T[K]['messages']>): Promise<OpenResult<T[K]['messages']>> {
+    return this.navigateTo(this.urlOf(name, query), options as OpenOptions) as Promise<OpenResult<T[K]['messages']>>
+  }
+
+  /** Replaces the page on top (a tab is switched to). */
+  redirect<K extends RouteName<T>>(name: K, query?: T[K]['open']): Promise<NavResult> {
+    return this.redirectTo(this.urlOf(name, query))
+  }
+
+  /** Closes every page, tab pages too, and opens the named one. */
+  relaunch<K extends RouteName<T>>(name: K, query?: T[K]['open']): Promise<NavResult> {
+    return this.reLaunch(this.urlOf(name, query))
+  }
+
+  // ---- operations by address
 
   navigateTo(url: string, options: OpenOptions = {}): Promise<OpenResult> {
     return this.openPage(url, options)
+  }
+
+  /**
+   * Opens the page an address names, as a typed or pasted link does: a tab is switched to, any
+   * other page opens on top; an address naming the page already on top changes nothing. While
+   * the first screen opens, only the latest address asked for is kept, and it opens after it.
+   */
+  async openAddress(url: string): Promise<NavResult> {
+    if (this.launching) {
+      this.heldAddress = url
+      return { kind: 'ok' }
+    }
+    const { path, query } = parseUrl(url)
+    const def = this.findRoute(path)
+    if (!def) return fail(`page not found: ${path}`)
+    const top = this.top()
+    if (top && top.route === def.path && urlOf(def.path, top.query) === urlOf(def.path, readQuery(def.query, query))) return { kind: 'ok' }
+    const opened = await this.navigateTo(url)
+    return opened.kind === 'ok' ? opened : this.switchTo(url)
+  }
+
+  /**
+   * Runs the opening of the first screen. An address asked for meanwhile (through `openAddress`)
+   * is not lost under it: the latest one opens once the first screen is up.
+   */
+  async launch(openFirst: () => Promise<unknown>): Promise<void> {
+    this.launching = true
+    try {
+      await openFirst()
+    } finally {
+      // Also when the first screen could not be had: the address asked for is the customer's.
+      this.launching = false
+      const held = this.heldAddress
+      this.heldAddress = undefined
+      if (held !== undefined) await this.openAddress(held)
+    }
   }
 
   /**
@@ -139,11 +226,11 @@ export class Navigator {
     const { path, query } = parseUrl(url)
     const def = this.findRoute(path)
     if (!def) return Promise.resolve(fail(`page not found: ${path}`))
-    if (def.tab) return this.switchTab(url)
-    return this.open(def, query, (loaded) => {
+    if (def.tab) return this.switchTo(url)
+    return this.openWith(def, query, (loaded) => {
       const entry = this.entries.create(def, query, 'none', createChannel().opened, loaded)
       const old = this.state.stack[this.state.stack.length - 1]
-      this.call(entry, 'onLoad', query)
+      this.call(entry, 'onLoad', entry.query)
       if (old) {
         this.entries.destroy(old)
         this.state.stack = [...this.state.stack.slice(0, -1), entry]
@@ -182,12 +269,20 @@ export class Navigator {
     })
   }
 
-  switchTab(url: string): Promise<NavResult> {
-    const { path } = parseUrl(url)
-    const def = this.findRoute(path)
-    if (!def?.tab) return Promise.resolve(fail(`not a tab page: ${path}`))
+  /**
+   * Shows a tab by its route name or its address, closing the pages above the tabs. A tab reads
+   * no query: one given is part of the address only.
+   */
+  switchTab(target: TabName<T> | (string & {}), query?: PageQuery): Promise<NavResult> {
+    void query
+    return this.switchTo(target)
+  }
+
+  private switchTo(target: string): Promise<NavResult> {
+    const def = this.byName.get(target) ?? this.findRoute(parseUrl(target).path)
+    if (!def?.tab) return Promise.resolve(fail(`not a tab page: ${target}`))
     for (const interceptor of this.interceptors) {
-      if (interceptor.invoke({ url: '/' + def.path }) === false) return Promise.resolve(fail('cancelled by an interceptor'))
+      if (interceptor.invoke({ url: '/' + def.path, name: def.name ?? def.path }) === false) return Promise.resolve(fail('cancelled by an interceptor'))
     }
     const loading = this.state.tabs.some((t) => t.route === def.path && !t.unbuilt) ? undefined : this.load(def)
     return this.queue.run(def.path, () => this.showTab(def, loading))
@@ -211,7 +306,7 @@ export class Navigator {
       for (const entry of tabs) this.entries.destroy(entry)
       if (def.tab) return this.showTab(def, Promise.resolve(loaded))
       const entry = this.entries.create(def, query, 'none', createChannel().opened, loaded.page)
-      this.call(entry, 'onLoad', query)
+      this.call(entry, 'onLoad', entry.query)
       this.state.stack = [entry]
       this.call(entry, 'onShow')
       return { kind: 'ok' as const }
@@ -238,10 +333,10 @@ export class Navigator {
     const def = this.findRoute(path)
     if (!def) return Promise.resolve(fail(`page not found: ${path}`))
     if (def.tab) return Promise.resolve(fail('a tab page is opened with switchTab'))
-    return this.open(def, query, (loaded) => {
+    return this.openWith(def, query, (loaded) => {
       const { opener, opened } = createChannel()
       for (const [name, handler] of Object.entries(options.events ?? {})) {
-        opener.on(name as keyof ChannelMessages, handler as (payload: unknown) => void)
+        opener.on(name, handler as (payload: unknown) => void)
       }
       const animation = def.noAnimation ? 'none' : options.animationType ?? 'slide-in-right'
       const entry = this.entries.create(def, query, animation, opened, loaded)
@@ -250,7 +345,7 @@ export class Navigator {
         this.state.currentTab = beneath.path
       }
       const below = this.top()
-      this.call(entry, 'onLoad', query)
+      this.call(entry, 'onLoad', entry.query)
       if (below) this.call(below, 'onHide')
       this.state.stack = [...this.state.stack, entry]
       this.call(entry, 'onShow')
@@ -282,7 +377,7 @@ export class Navigator {
   }
 
   /** Opens a page once its chunks are in; its loading starts at once, beside earlier operations. */
-  private open<T>(def: RouteDef, query: Query, show: (page: LoadedPage) => T): Promise<T | NavFail> {
+  private openWith<R>(def: RouteDef, query: Query, show: (page: LoadedPage) => R): Promise<R | NavFail> {
     const key = def.path + '?' + new URLSearchParams(Object.entries(query).sort()).toString()
     if (this.opening.has(key)) return Promise.resolve(fail('already opening'))
     this.opening.add(key)

@@ -1,8 +1,9 @@
 import { markRaw, reactive } from 'vue'
 import { createChannel, type ChannelEnd } from './channel'
-import type { AppEventBus } from './events'
+import type { EventSource } from './events'
 import type { HookCaller } from './hooks'
 import type { Query } from './page'
+import { readQuery } from './query'
 import type { Animation, LoadedPage, PageEntry, RouteDef } from './route'
 import { createPageScope } from './scope'
 
@@ -10,7 +11,7 @@ export type { Animation, PageEntry } from './route'
 
 export interface EntryDeps {
   context: () => unknown
-  events: AppEventBus
+  events: EventSource
   onError: (error: unknown) => void
   call: HookCaller
 }
@@ -21,15 +22,18 @@ const NOTHING_DRAWN = markRaw({ render: () => null })
 
 /** One opened page: its model built over the context, its channel and its scope. */
 export function createEntries(deps: EntryDeps) {
-  const scopeEnds = new WeakMap<PageEntry, () => void>()
+  type Entry = PageEntry
+  const scopeEnds = new WeakMap<Entry, () => void>()
   return {
-    create(def: RouteDef, query: Query, animation: Animation, channel: ChannelEnd, loaded: LoadedPage): PageEntry {
+    /** The page's query is read here, once, by its route's shape. */
+    create(def: RouteDef, query: Query, animation: Animation, channel: ChannelEnd, loaded: LoadedPage): Entry {
       const { scope, end } = createPageScope({ events: deps.events, channel, onError: deps.onError })
-      const entry: PageEntry = {
+      const entry: Entry = {
         key: nextKey++,
         route: def.path,
+        name: def.name ?? def.path,
         def,
-        query,
+        query: readQuery(def.query, query),
         animation,
         channel,
         scope,
@@ -50,12 +54,13 @@ export function createEntries(deps: EntryDeps) {
     },
 
     /** A tab laid beneath a page, unbuilt: nothing of its own runs until it is built. */
-    placeholder(def: RouteDef): PageEntry {
+    placeholder(def: RouteDef): Entry {
       const channel = createChannel().opened
       const { scope, end } = createPageScope({ events: deps.events, channel, onError: deps.onError })
-      const entry: PageEntry = {
+      const entry: Entry = {
         key: nextKey++,
         route: def.path,
+        name: def.name ?? def.path,
         def,
         query: {},
         animation: 'none',
@@ -71,7 +76,7 @@ export function createEntries(deps: EntryDeps) {
     },
 
     /** The page hears onUnload, then its channel closes and its subscriptions end. */
-    destroy(entry: PageEntry): void {
+    destroy(entry: Entry): void {
       deps.call(entry, 'onUnload')
       entry.channel.close()
       scopeEnds.get(entry)?.()

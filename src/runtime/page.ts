@@ -1,8 +1,12 @@
+/** A query as written in an address: each name with its decoded text. */
 export type Query = Record<string, string>
+
+/** A query as a page reads it: texts, numbers and flags, each name optional. */
+export type PageQuery = Readonly<Record<string, string | number | boolean | undefined>>
 
 /** The life-cycle a page model may answer; every hook is optional. */
 export interface PageHooks {
-  onLoad?(query: Query): void | Promise<void>
+  onLoad?(query: PageQuery): void | Promise<void>
   onShow?(): void | Promise<void>
   onHide?(): void
   onUnload?(): void

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { ChannelEnd } from './channel'
-import type { PageModel, Query } from './page'
+import type { PageModel, PageQuery } from './page'
 import type { PageScope } from './scope'
 
 export interface RouteFlags {
@@ -20,16 +20,53 @@ export interface RouteFlags {
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'none'
 
-export interface PageEntry {
+/**
+ * How a query value is read from the address: `number` a finite number; `id` a record's id,
+ * read as a number too but put in as the record gives it (a number or its text); `flag` "1" or
+ * "0" (also "true" or "false"); `text` the text as written, decoded once.
+ */
+export type QueryKind = 'number' | 'id' | 'text' | 'flag'
+export type QueryShape = Readonly<Record<string, QueryKind>>
+type ValueOfKind<K extends QueryKind> = K extends 'number' | 'id' ? number : K extends 'flag' ? boolean : string
+type OpenValueOfKind<K extends QueryKind> = K extends 'id' ? number | string : ValueOfKind<K>
+
+/**
+ * The query a page reads, parsed from its address by its route's shape. A value that is
+ * missing, or that cannot be read as its kind, is left out: every name is optional.
+ */
+export type QueryOf<S extends QueryShape> = { -readonly [N in keyof S]?: ValueOfKind<S[N]> }
+
+/** The query a page is opened with: the same names, an id as a number or its text. */
+export type OpenQueryOf<S extends QueryShape> = { -readonly [N in keyof S]?: OpenValueOfKind<S[N]> }
+
+/** Any message table of a channel: message names and their one payload. */
+export type MessageTable = object
+
+/** What the compiler knows of one route of a table: its query, its channel messages, and whether it is a tab. */
+export interface RouteType {
+  /** What the page reads. */
+  query: PageQuery
+  /** What an opener puts in. */
+  open: PageQuery
+  messages: MessageTable
+  tab: boolean
+}
+export type RouteTypes = Record<string, RouteType>
+
+export interface PageEntry<Q extends PageQuery = PageQuery, M extends MessageTable = Record<string, unknown>, E extends object = Record<string, unknown>> {
   readonly key: number
+  /** The route's path, e.g. "pages/goods/detail". */
   readonly route: string
+  /** The route's name in its table, e.g. "goodsDetail". */
+  readonly name: string
   readonly def: RouteDef
-  readonly query: Query
+  /** The query, read once from the address by the route's shape. */
+  readonly query: Q
   readonly animation: Animation
   /** This page's end of the channel to its opener. */
-  readonly channel: ChannelEnd
+  readonly channel: ChannelEnd<M>
   /** Subscriptions that end when the page unloads. */
-  readonly scope: PageScope
+  readonly scope: PageScope<E, M>
   model: PageModel
   view: Component
   /** Reactive view state the root view reads. */
@@ -51,8 +88,12 @@ export interface LoadedPage {
 }
 
 export interface RouteDef extends RouteFlags {
+  /** The name pages open it by; its path when it has none. */
+  name?: string
   /** Path without the leading slash, e.g. "pages/home/index". */
   path: string
+  /** How its query is read; without one, every value is handed over as the text written. */
+  query?: QueryShape
   /** Title of the page's own navigation bar. */
   title: string
   load: () => Promise<LoadedPage>

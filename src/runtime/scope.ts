@@ -1,17 +1,17 @@
 import type { ChannelEnd } from './channel'
 import { createKeyedDebounce, DEBOUNCE_MS } from './debounce'
-import type { AppEventBus, AppEvents, ChannelMessages } from './events'
+import type { EventBus, EventSource } from './events'
 
 /**
  * What a page subscribes to while it is open. Everything taken through the scope is removed when
  * the page unloads, so a closed page never hears an event, a channel message or a timer again.
  * Tab pages stay for the app's life, and so do their subscriptions.
  */
-export interface PageScope {
+export interface PageScope<E extends object = Record<string, unknown>, M extends object = Record<string, unknown>> {
   /** Listens to an app-wide event; returns the remover. */
-  on<K extends keyof AppEvents>(name: K, listener: (payload: AppEvents[K]) => void): () => void
+  on<K extends keyof E>(name: K, listener: (payload: E[K]) => void): () => void
   /** Listens to a message from the page that opened this one; returns the remover. */
-  onChannel<K extends keyof ChannelMessages>(name: K, handler: (payload: ChannelMessages[K]) => void): () => void
+  onChannel<K extends keyof M>(name: K, handler: (payload: M[K]) => void): () => void
   /** Runs the action once after `ms`; returns the canceller. */
   after(ms: number, action: () => void): () => void
   /** Runs the action every `ms`; returns the canceller. */
@@ -22,9 +22,10 @@ export interface PageScope {
   readonly ended: boolean
 }
 
-export interface ScopeDeps {
-  events: AppEventBus
-  channel: ChannelEnd
+export interface ScopeDeps<E extends object, M extends object> {
+  /** The bus whose events the scope listens to; its table types `on`. */
+  events: EventBus<E> | EventSource
+  channel: ChannelEnd<M>
   /** Where a failure thrown by a timer's or a debounced action goes. */
   onError: (error: unknown) => void
   debounceMs?: number
@@ -32,7 +33,7 @@ export interface ScopeDeps {
 
 const nothing = () => undefined
 
-export function createPageScope(deps: ScopeDeps): { scope: PageScope; end: () => void } {
+export function createPageScope<E extends object = Record<string, unknown>, M extends object = Record<string, unknown>>(deps: ScopeDeps<E, M>): { scope: PageScope<E, M>; end: () => void } {
   const removers = new Set<() => void>()
   const debounced = createKeyedDebounce(deps.debounceMs ?? DEBOUNCE_MS)
   let ended = false
@@ -58,8 +59,9 @@ export function createPageScope(deps: ScopeDeps): { scope: PageScope; end: () =>
     }
   }
 
-  const scope: PageScope = {
-    on: (name, listener) => (ended ? nothing : keep(deps.events.on(name, listener))),
+  const scope: PageScope<E, M> = {
+    // The scope's table and the bus's are one, as the page's types say; the bus checks nothing more.
+    on: (name, listener) => (ended ? nothing : keep((deps.events as EventSource).on(name as never, listener as (payload: unknown) => void))),
     onChannel: (name, handler) => (ended ? nothing : keep(deps.channel.on(name, handler))),
     after(ms, action) {
       if (ended) return nothing

@@ -1,7 +1,10 @@
 import type { Query } from './page'
 
-/** A value a page puts into an address; numbers are written as their text. */
-export type QueryValue = string | number
+/**
+ * A value a page puts into an address: numbers are written as their text, flags as "1" or
+ * "0"; a name without a value is left out.
+ */
+export type QueryValue = string | number | boolean | undefined
 
 /**
  * Decodes one name or value of an address. A malformed escape ("50%", a cut-off "%E5%A4") is
@@ -40,7 +43,9 @@ export function parseUrl(url: string): { path: string; query: Query } {
  * `urlOf('/pages/search/index', { keyword: '大米 & 油' })`. Pages build addresses with it so that
  * "&", "=", "%" and the like inside a value survive the trip to the opened page.
  */
-export function urlOf(path: string, query: Record<string, QueryValue> = {}): string {
-  const parts = Object.entries(query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+export function urlOf(path: string, query: Readonly<Record<string, QueryValue>> = {}): string {
+  const parts = Object.entries(query)
+    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'boolean' ? (value ? '1' : '0') : String(value))}`)
   return '/' + path.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
 }

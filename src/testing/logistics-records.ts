@@ -3,6 +3,7 @@
 // opened over that shop.
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { DeliveryNote, DeliveryProduct, Driver, OrderRecord } from '@/contract/order'
 import type { LogisticsModel } from '@/pages/order/logistics'
 import { createFakePlatform, type FakeServer } from '@/platform/fake'
@@ -103,7 +104,7 @@ export async function openTracking(
 ) {
   const fake = createFakePlatform()
   trackingShop(fake.server, order, deliveries)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await ctx.nav.navigateTo(urlOf('/' + TRACKING_ROUTES[mode], query))

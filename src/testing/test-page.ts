@@ -1,4 +1,5 @@
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { defaultConfig, type AppConfig } from '@/config'
 import { createFakePlatform, type FakePlatform, type FakeScript } from '@/platform/fake'
 import type { PageEntry } from '@/runtime/navigator'
@@ -30,7 +31,7 @@ async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
  */
 export async function testPage<M extends PageModel = PageModel>(route: string, query: Query = {}, options: TestPageOptions = {}) {
   const fake: FakePlatform = createFakePlatform(options.script)
-  const ctx = createContext(fake, { ...defaultConfig, ...testAddresses, ...options.config })
+  const ctx = createContext(fake, { ...defaultConfig, ...testAddresses, ...options.config }, appRoutes)
   ctx.app.getSystemInfo()
   const path = route.replace(/^\/+/, '')
   const url = urlOf('/' + path, query)

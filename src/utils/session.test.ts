@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
-import { createEvents } from '@/runtime/events'
+import { createEvents } from '@/app-events'
 import { createSession, type Session } from './session'
 import { makeLogin, makeStore } from '@/testing/records'
 

@@ -1,6 +1,6 @@
 import { TOKEN_KEY } from '@/platform/keys'
 import type { StorageService } from '@/platform/types'
-import type { AppEventBus } from '@/runtime/events'
+import type { AppEventBus } from '@/app-events'
 import type { Id } from '@/contract/envelope'
 import type { StoreRecord, TenantRecord } from '@/contract/store'
 import type { CustomerRecord, LoginData } from '@/contract/user'

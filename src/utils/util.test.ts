@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform/types'
 import { createFakePlatform } from '@/platform/fake'
-import { createEvents } from '@/runtime/events'
+import { createEvents } from '@/app-events'
 import { createApi } from '@/api'
 import { createSession } from './session'
 import { createRequestLayer, type ClientState } from './util'

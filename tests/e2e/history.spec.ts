@@ -60,40 +60,38 @@ test('a query value with Chinese text, spaces and "&" reaches the page the same 
   await page.goto('/')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
 
-  const search = await navigateAtOnce(page, [['navigateTo', `/pages/search/index?keyword=${encodeURIComponent(value)}`]])
-  expect(search.query).toEqual({ keyword: value })
-  await expect(page).toHaveURL(/#\/pages\/search\/index\?keyword=%E5%A4%A7%E7%B1%B3%20%26%20%E6%B2%B9$/)
-  await page.reload()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/index')
-  expect((await navigateAtOnce(page)).query).toEqual({ keyword: value })
-
-  // The web viewer shows the title it was given, and opens the address exactly as it was given.
+  // The web viewer reads its title and its address as texts: it shows the title it was given,
+  // and opens the address exactly as it was given.
   const address = `${baseURL}/static/privacy.html?a=1&b=2`
-  await navigateAtOnce(page, [['navigateTo', `/pages/web_view/index?url=${encodeURIComponent(address)}&title=${encodeURIComponent(value)}`]])
+  const viewed = await navigateAtOnce(page, [['navigateTo', `/pages/web_view/index?url=${encodeURIComponent(address)}&title=${encodeURIComponent(value)}`]])
+  expect(viewed.query).toEqual({ url: address, title: value })
+  await expect(page).toHaveURL(/&title=%E5%A4%A7%E7%B1%B3%20%26%20%E6%B2%B9$/)
   const viewer = topPage(page)
   await expect(viewer.locator('.viewer__title')).toHaveText(value)
   await expect(viewer.locator('iframe')).toHaveAttribute('src', address)
   await snap(page, info, 'viewer-title')
   await page.reload()
+  expect((await navigateAtOnce(page)).query).toEqual({ url: address, title: value })
   await expect(topPage(page).locator('.viewer__title')).toHaveText(value)
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', address)
   await snap(page, info, 'viewer-title-after-reload')
 })
 
-test('an address pasted into the open tab opens its page, and the back button returns from it', async ({ page }, info) => {
+test('an address pasted into the open tab opens its page, and the back button returns from it', async ({ page, baseURL }, info) => {
   await arriveFromElsewhere(page, '/')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
 
   await page.evaluate(() => (location.hash = '#/pages/goods/detail?id=5'))
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
-  expect((await navigateAtOnce(page)).query).toEqual({ id: '5' })
+  expect((await navigateAtOnce(page)).query).toEqual({ id: 5 })
   await expect.poll(() => entryMark(page)).toBe('top')
   await snap(page, info, 'pasted-detail')
 
   // Typed as it reads: the browser encodes it, the page gets the text back.
-  await page.evaluate(() => (location.hash = '#/pages/search/index?keyword=大米'))
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/index')
-  expect((await navigateAtOnce(page)).query).toEqual({ keyword: '大米' })
+  const viewed = `${baseURL}/static/privacy.html`
+  await page.evaluate((url) => (location.hash = `#/pages/web_view/index?url=${url}&title=大米`), viewed)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web_view/index')
+  expect((await navigateAtOnce(page)).query).toEqual({ url: viewed, title: '大米' })
   await expect(page.locator('section.page[data-route="pages/goods/detail"]')).toHaveCount(1)
 
   await page.goBack()

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { seededGoods } from '../../server/goods/testing'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
@@ -158,4 +159,27 @@ test('an answer without data leaves the stored tenant and the screen as they wer
   await page.getByRole('tab', { name: '我的' }).tap()
   await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
   expect(await page.evaluate(() => localStorage.getItem('curr_tenant_info'))).toContain('禾丰优选批发商城')
+})
+
+test('an address changed while the app launches is opened once the first screen is up, and back returns to home', async ({ page }, info) => {
+  // The settings file is held back, so that the launch is still under way when the address changes.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/config.json', async (route) => {
+    await held
+    await route.continue()
+  })
+  const { id, name } = seededGoods('天然饮用水')
+  await page.goto('/')
+  await page.evaluate((hash) => (location.hash = hash), `#/pages/goods/detail?id=${id}`)
+  release()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/goods/detail')
+  await expect(page).toHaveURL(new RegExp(`/#/pages/goods/detail\\?id=${id}$`))
+  await expect(page.locator('section.page[data-route="pages/goods/detail"]')).toHaveCount(1)
+  await expect(topPage(page).getByText(name).first()).toBeVisible()
+  await snap(page, info, 'launch-address-opened')
+
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })

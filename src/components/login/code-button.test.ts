@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannel } from '@/runtime/channel'
-import { createEvents } from '@/runtime/events'
+import { createEvents } from '@/app-events'
 import { createPageScope } from '@/runtime/scope'
 import { CODE_BUTTON_TEXT, startCodeCountdown, type CodeButton } from './code-button'
 

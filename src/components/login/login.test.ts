@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import type { AreaNode } from '@/contract/common'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import { createChannel } from '@/runtime/channel'
 import { createPageScope } from '@/runtime/scope'
@@ -33,7 +34,7 @@ async function setUp(script: Partial<FakeScript> = {}) {
     .on('POST', '/v1/auth/login', ok(makeLogin({ store_info: makeStore({ id: 2 }) })))
     .on('POST', '/v1/auth/register', ok())
     .on('GET', '/v1/common/get_address_by_location', ok({ province_id: 330000, city_id: 330100, area_id: 330106, area_string: '浙江省,杭州市,西湖区' }))
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   const { scope, end } = createPageScope({ events: ctx.events, channel: createChannel().opener, onError: ctx.report })
   const sheet = createLogin(ctx, scope)
@@ -390,7 +391,7 @@ describe('the agreement links', () => {
       shopApi: 'https://shop.test',
       privacyPolicyUrl: 'https://static.test/privacy.html?from=app&lang=zh',
       userAgreementUrl: 'https://static.test/agreement.html',
-    })
+    }, appRoutes)
     const sheet = createLogin(ctx, createPageScope({ events: ctx.events, channel: createChannel().opener, onError: ctx.report }).scope)
     sheet[method]()
     await ctx.nav.idle()

@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 import type { AreaNode } from '@/contract/common'
 import type { TenantRecord } from '@/contract/store'
 import type { AppContext } from '@/context'
-import type { AppEvents } from '@/runtime/events'
-import type { PageScope } from '@/runtime/scope'
-import { urlOf } from '@/runtime/url'
+import type { AppEvents } from '@/app-events'
+import type { PageScope } from '@/page'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '../permission'
 import { createTopToast } from '../top-toast/top-toast'
 import { chosenRegion, firstColumns, turnColumn, type AreaColumns, type AreaRows } from './area-picker'
@@ -15,9 +14,6 @@ import { cutCode, emptyLoginData, emptyRegisterData, loginFields, placeAddress, 
 export type LoginPanel = 'login' | 'register'
 export type MapPlace = AppEvents['onSelectMapAddress']
 
-export const MY_TAB = '/pages/my/index'
-export const WEB_VIEW_ROUTE = '/pages/web_view/index'
-export const REGISTER_LOCATION_ROUTE = '/pages/user/register_location'
 export const LOGIN_TEXTS = {
   codeSent: '验证码已发送',
   loggingIn: '登录中...',
@@ -140,7 +136,7 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
   }
 
   function openViewer(url: string, title: string): void {
-    void ctx.nav.navigateTo(urlOf(WEB_VIEW_ROUTE, { url, title }))
+    void ctx.nav.open('webView', { url, title })
   }
 
   const sheet = {
@@ -174,7 +170,7 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
       ctx.session.setLoginData(res.data)
       ctx.ui.toast(LOGIN_TEXTS.loggedIn)
       sheet.resetForm()
-      await ctx.nav.switchTab(MY_TAB)
+      await ctx.nav.switchTab('my')
     },
 
     async register(): Promise<void> {
@@ -220,7 +216,7 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
       scope.on('onSelectMapAddress', onPlace)
       const ask = { ...PERMISSION_NAMES.location, ...PERMISSION_EXPLANATIONS.registerLocation }
       if (await askPermission(ctx.platform, topToast, ask)) {
-        await ctx.nav.navigateTo(REGISTER_LOCATION_ROUTE, { animationType: 'slide-in-bottom' })
+        await ctx.nav.open('registerLocation', {}, { animationType: 'slide-in-bottom' })
       }
     },
 

@@ -5,7 +5,7 @@ function makeCtx(loggedIn: boolean) {
   return {
     session: { isLogin: () => loggedIn, clearLoginData: vi.fn() },
     ui: { hideLoading: vi.fn() },
-    nav: { navigateTo: vi.fn() },
+    nav: { open: vi.fn() },
   }
 }
 
@@ -15,7 +15,7 @@ describe('tapping the price placeholder', () => {
     tapNonePrice(ctx)
     expect(ctx.session.clearLoginData).not.toHaveBeenCalled()
     expect(ctx.ui.hideLoading).not.toHaveBeenCalled()
-    expect(ctx.nav.navigateTo).not.toHaveBeenCalled()
+    expect(ctx.nav.open).not.toHaveBeenCalled()
   })
 
   it('clears the login, closes the loading indicator and opens the login page when logged out', () => {
@@ -23,6 +23,6 @@ describe('tapping the price placeholder', () => {
     tapNonePrice(ctx)
     expect(ctx.session.clearLoginData).toHaveBeenCalledOnce()
     expect(ctx.ui.hideLoading).toHaveBeenCalledOnce()
-    expect(ctx.nav.navigateTo).toHaveBeenCalledWith('/pages/user/login')
+    expect(ctx.nav.open).toHaveBeenCalledWith('login')
   })
 })

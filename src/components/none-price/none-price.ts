@@ -1,4 +1,4 @@
-import { LOGIN_ROUTE } from '@/config'
+import type { AppNav } from '@/routes'
 import type { Session } from '@/utils/session'
 import type { UiService } from '@/platform/types'
 
@@ -6,7 +6,7 @@ import type { UiService } from '@/platform/types'
 export interface NonePriceDeps {
   session: Pick<Session, 'isLogin' | 'clearLoginData'>
   ui: Pick<UiService, 'hideLoading'>
-  nav: { navigateTo(url: string): unknown }
+  nav: Pick<AppNav, 'open'>
 }
 
 /** A logged-out customer is taken to the login page from a fresh session; a logged-in one is left alone. */
@@ -14,5 +14,5 @@ export function tapNonePrice(ctx: NonePriceDeps): void {
   if (ctx.session.isLogin()) return
   ctx.session.clearLoginData()
   ctx.ui.hideLoading()
-  void ctx.nav.navigateTo('/' + LOGIN_ROUTE)
+  void ctx.nav.open('login')
 }

@@ -4,6 +4,7 @@ import { createStepper } from '@/components/stepper/stepper'
 import type { CartLine } from '@/contract/cart'
 import { CART_TAB_INDEX, defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import { createChannel } from '@/runtime/channel'
 import { makeCartLine } from '@/testing/cart-records'
@@ -68,7 +69,7 @@ async function openCart(opts: OpenOptions = {}) {
     cart.lines = cart.lines.filter((line) => !ids.includes(String(line.goods_id)))
     return ok({ total_num: cart.lines.length })
   })
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/' + ROUTE)
   const entry = ctx.nav.top()!
@@ -574,9 +575,9 @@ describe('ordering', () => {
     const { opener, opened } = createChannel()
     const heard: unknown[] = []
     opened.on('setCartGoodsList', (payload) => heard.push(payload))
-    const open = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue({ kind: 'ok', channel: opener })
+    const open = vi.spyOn(t.ctx.nav, 'open').mockResolvedValue({ kind: 'ok', channel: opener })
     await t.model.gotoCreateOrder()
-    expect(open.mock.calls).toEqual([['/pages/order/create']])
+    expect(open.mock.calls).toEqual([['orderCreate']])
     expect(heard).toEqual([
       {
         from: 'cart',

@@ -3,13 +3,13 @@ import type { CartLine } from '@/contract/cart'
 import type { Id } from '@/contract/envelope'
 import { createSelectSpec } from '@/components/select-spec/select-spec'
 import type { AppContext, PageEntry } from '@/page'
+import { routeTable } from '@/routes'
 import { getPriceArr, type PriceTextPair } from '@/utils/money'
 import { roundCartNum } from './rounding'
 import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
 
-export const ROUTE = 'pages/cart/index'
-export const ORDER_CREATE = '/pages/order/create'
+export const ROUTE = routeTable.cart.path
 /** The selection is stored again this long after the tab shows, from the lines as they are by then. */
 export const RESTORE_MS = 3000
 /** The payload of `onCartChange` when the cart itself changed the cart. */
@@ -39,7 +39,7 @@ function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
  * The cart tab: the server's lines of the current store, the ticked ones kept per store, their
  * sum, quantity and spec changes, deleting, and the hand-over to order creation.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
   const scope = entry.scope
   const state = reactive({
     cartGoods: [] as CartGoods[],
@@ -257,7 +257,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     gotoDetail(index: number): Promise<unknown> {
       const line = state.cartGoods[index]
       if (!line) return Promise.resolve()
-      return ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(line.spu_id))}`)
+      return ctx.nav.open('goodsDetail', { id: line.spu_id })
     },
 
     /** "立即下单": order creation gets the ticked in-stock lines, whole, in list order. */
@@ -269,7 +269,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       }
       // Copies: what the order page does with its records never reaches the cart's lines.
       const goodsList = lines.map((line) => structuredClone(toRaw(line)))
-      const opened = await ctx.nav.navigateTo(ORDER_CREATE)
+      const opened = await ctx.nav.open('orderCreate')
       if (opened.kind === 'ok') opened.channel.emit('setCartGoodsList', { goodsList, from: FROM_CART })
     },
   }

@@ -3,6 +3,7 @@ import type { Id } from '@/contract/envelope'
 import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
 import type { UnitLine } from '@/components/select-unit/unit-line'
 import type { AppContext, PageEntry } from '@/page'
+import { routeTable } from '@/routes'
 import { sameId } from '@/utils/ids'
 import { firstPage, hasMorePages, listStatus, mergePage, nextPage, readList, readPagination, type ListStatus, type PageCursor } from '@/utils/paging'
 import {
@@ -18,7 +19,7 @@ import {
 import { isSoldOut, toCategoryList, type CategoryGoods } from './goods'
 
 export const TITLE = '分类'
-export const ROUTE = 'pages/category/index'
+export const ROUTE = routeTable.category.path
 export const LOADING_TEXT = '加载中...'
 /** Cart changes from other pages are gathered under this key before the list reloads. */
 export const REFRESH_KEY = 'category_list_refresh'
@@ -39,7 +40,7 @@ export function isOwnChange(from: unknown): boolean {
  * left, the chosen child's brands in a row, and its goods page by page with a cart stepper per
  * sale unit. Other pages choose the categories it opens on through the App's global data.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
   const { scope } = entry
   const globals = ctx.app.globalData
   const state = reactive({
@@ -305,13 +306,13 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     },
 
     gotoSearch() {
-      return ctx.nav.navigateTo('/pages/search/index')
+      return ctx.nav.open('search')
     },
 
     /** Sold-out goods do not open. */
     async gotoGoods(goods: CategoryGoods): Promise<void> {
       if (isSoldOut(goods)) return
-      await ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(goods.id))}`)
+      await ctx.nav.open('goodsDetail', { id: goods.id })
     },
 
     /** What the end of the list shows; a running pull-down refresh has its own spinner. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeScript } from '@/platform/fake'
 import type { Query } from '@/page'
 import { makeGoods, makeUnit } from '@/testing/records'
@@ -28,7 +29,7 @@ async function openDetail(query: Query, goods: unknown, script: Partial<FakeScri
   const answer = goods === 'network-error' || (goods as { code?: number }).code !== undefined ? goods : { code: 200, message: '', data: goods }
   fake.server.on('GET', INFO + String(query.id ?? ''), answer as Record<string, unknown>)
   fake.server.on('GET', CART_NUM, cartNum as Record<string, unknown>)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await settle(ctx)

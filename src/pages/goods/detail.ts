@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { GoodsAttr, GoodsSpec } from '@/contract/goods'
 import { withUnitLines, type GoodsWithLines, type UnitLine } from '@/components/select-unit/unit-line'
-import type { AppContext, PageEntry, Query } from '@/page'
+import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { openWechatService } from '@/utils/wechat'
 
 export const LOADING_TEXT = '加载中...'
@@ -11,7 +11,6 @@ export const UNCOLLECTED = '取消收藏成功'
 /** The carousel turns by itself this often, sliding for SLIDE_MS. */
 export const AUTOPLAY_MS = 5000
 export const SLIDE_MS = 500
-export const CART_ROUTE = '/pages/cart/index'
 
 export interface SwiperItem {
   type: 'image'
@@ -85,7 +84,7 @@ export function previewOf(list: SwiperItem[], tapped: number): { urls: string[];
  * The goods detail: one goods item with its pictures, its sale units and their cart steppers, its
  * parameters and description, favourites and the hand-over to the tenant's WeChat customer service.
  */
-export function createModel(ctx: AppContext, _entry: PageEntry) {
+export function createModel(ctx: AppContext, _entry: PageEntry<'goodsDetail'>) {
   const state = reactive({
     id: 0,
     info: emptyInfo(),
@@ -142,7 +141,7 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
   const model = {
     state,
 
-    async onLoad(query: Query): Promise<void> {
+    async onLoad(query: RouteQuery<'goodsDetail'>): Promise<void> {
       state.id = goodsIdOf(query.id)
       let failure: unknown
       if (state.id > 0) {
@@ -227,7 +226,7 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
     },
 
     gotoCart(): Promise<unknown> {
-      return ctx.nav.switchTab(CART_ROUTE)
+      return ctx.nav.switchTab('cart')
     },
   }
   return model

@@ -55,7 +55,7 @@ describe('the goods list page', () => {
     const { model, stack, ctx } = await openFromHome([makeGoods({ id: 9, stock_status: 0 })])
     await model.gotoGoods(model.state.goodsList[0])
     expect(stack().slice(-1)).toEqual(['pages/goods/detail'])
-    expect(ctx.nav.top()?.query).toEqual({ id: '9' })
+    expect(ctx.nav.top()?.query).toEqual({ id: 9 })
   })
 
   it('the cart button opens the unit sheet of the goods item', async () => {

@@ -21,7 +21,7 @@ export function listedGoods(list: unknown): CardGoods[] {
  * The goods list: the goods of a home goods block handed over by the home page, in two columns;
  * a card opens the goods detail, sold out or not, and its cart button the unit sheet.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'goodsList'>) {
   const state = reactive({
     goodsList: [] as CardGoods[],
     /** The unit sheet was opened once: its view is drawn from then on, and loaded only then. */
@@ -40,7 +40,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     },
 
     gotoGoods(goods: CardGoods): Promise<unknown> {
-      return ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(goods.id))}`)
+      return ctx.nav.open('goodsDetail', { id: goods.id })
     },
 
     async addCart(goods: CardGoods): Promise<void> {

@@ -236,7 +236,7 @@ describe('taps', () => {
     expect([home.stack(), home.model.state.unitSheetUsed, home.sent('/v1/goods/spu/9')]).toEqual([[HOME], false, []])
     await home.model.gotoGoods(makeGoods({ id: 9 }))
     expect(home.ctx.nav.top()?.route).toBe('pages/goods/detail')
-    expect(home.ctx.nav.top()?.query).toEqual({ id: '9' })
+    expect(home.ctx.nav.top()?.query).toEqual({ id: 9 })
   })
 
   it('the cart button opens the unit sheet for the goods', async () => {
@@ -262,7 +262,7 @@ describe('taps', () => {
     await home.model.gotoArticle(article)
     const top = home.ctx.nav.top()!
     let info: unknown
-    top.channel.on('setDefaultInfoData', (payload) => (info = payload.info))
+    top.channel.on('setDefaultInfoData', (payload) => (info = (payload as { info: unknown }).info))
     expect([top.route, top.query, info]).toEqual(['pages/article/detail', {}, article])
   })
 

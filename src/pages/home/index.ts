@@ -7,7 +7,8 @@ import { isSoldOut, toCardGoods, type CardGoods } from '@/components/goods-card/
 import { createLocationStore } from '@/components/location-store/location-store'
 import { createSelectUnit } from '@/components/select-unit/select-unit'
 import type { AppContext, PageEntry } from '@/page'
-import type { ChannelMessages } from '@/runtime/events'
+import type { PageName } from '@/runtime/navigator'
+import type { AppRouteTypes, MessagesOf, OpenQuery } from '@/routes'
 import { sameId } from '@/utils/ids'
 import { readList } from '@/utils/paging'
 import { prepareModules, storeLabel, type ShownModule } from './layout'
@@ -26,15 +27,13 @@ export const SCROLL_TOP_AT_PX = 50
 /** The location banner looks at the permission this long after the page loads. */
 export const BANNER_DELAY_MS = 3000
 
-type Channel = { emit<K extends keyof ChannelMessages>(name: K, payload: ChannelMessages[K]): void }
-
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * The home tab: the layout the server makes for the current store, shown first from the store's
  * cache and then slice by slice, with the guess-like goods, the unit sheet and the location banner.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'home'>) {
   const { scope } = entry
   const state = reactive({
     windowHeight: 0,
@@ -156,9 +155,19 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     return Promise.all([getCustomHome(), getGoodsList()])
   }
 
-  async function openWith<K extends keyof ChannelMessages>(url: string, name: K, payload: ChannelMessages[K]): Promise<void> {
-    const opened = await ctx.nav.navigateTo(url)
-    if (opened.kind === 'ok') (opened.channel as Channel).emit(name, payload)
+  /** A link's page, opened on top with its query. */
+  function openLink<R extends PageName<AppRouteTypes>>(link: { route: R; query: OpenQuery<R> }): Promise<unknown> {
+    return ctx.nav.open(link.route, link.query)
+  }
+
+  /** Opens a page that is handed its records over the channel. */
+  async function openWith<R extends 'goodsList' | 'articleList' | 'articleDetail', K extends keyof MessagesOf<R>>(
+    route: R,
+    name: K,
+    payload: MessagesOf<R>[K],
+  ): Promise<void> {
+    const opened = await ctx.nav.open(route)
+    if (opened.kind === 'ok') opened.channel.emit(name, payload)
   }
 
   const model = {
@@ -232,12 +241,12 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     },
 
     gotoSearch() {
-      return ctx.nav.navigateTo('/pages/search/index')
+      return ctx.nav.open('search')
     },
 
     async gotoGoods(goods: GoodsItem): Promise<void> {
       if (isSoldOut(goods)) return
-      await ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(goods.id))}`)
+      await ctx.nav.open('goodsDetail', { id: goods.id })
     },
 
     async addCart(goods: GoodsItem): Promise<void> {
@@ -247,15 +256,15 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     },
 
     gotoGoodsList(list: GoodsItem[]): Promise<void> {
-      return openWith('/pages/goods/list', 'setDefaultListData', { list })
+      return openWith('goodsList', 'setDefaultListData', { list })
     },
 
     gotoArticleList(list: ArticleRecord[]): Promise<void> {
-      return openWith('/pages/article/list', 'setDefaultListData', { list })
+      return openWith('articleList', 'setDefaultListData', { list })
     },
 
     gotoArticle(article: ArticleRecord): Promise<void> {
-      return openWith('/pages/article/detail', 'setDefaultInfoData', { info: { ...article } })
+      return openWith('articleDetail', 'setDefaultInfoData', { info: { ...article } })
     },
 
     async followLink(item: Partial<LinkItem>): Promise<void> {
@@ -263,11 +272,12 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       if (action.kind === 'category') {
         ctx.app.globalData.defaultCate1 = Number(action.cate1) || 0
         ctx.app.globalData.defaultCate2 = Number(action.cate2) || 0
-        await ctx.nav.switchTab(action.url)
+        // The category tab reads the globals; the ids go into its address as well.
+        await ctx.nav.switchTab('category', { cate1: action.cate1, cate2: action.cate2 })
       } else if (action.kind === 'tab') {
-        await ctx.nav.switchTab(action.url)
+        await ctx.nav.switchTab(action.route)
       } else if (action.kind === 'open') {
-        await ctx.nav.navigateTo(action.url)
+        await openLink(action)
       }
     },
 

@@ -4,7 +4,6 @@
 import type { Id } from '@/contract/envelope'
 import type { AppContext } from '@/page'
 
-export const CART_TAB = '/pages/cart/index'
 export const BUY_AGAIN_LOADING = '加载中...'
 
 export type BuyAgainResult = 'added' | 'refused'
@@ -23,6 +22,6 @@ export async function buyAgain(ctx: Pick<AppContext, 'api' | 'ui' | 'session' | 
   }
   const ids = Array.isArray(res.data?.goods_ids) ? res.data.goods_ids : []
   ctx.session.setCartSelectedGoodsIds(ids)
-  await ctx.nav.switchTab(CART_TAB)
+  await ctx.nav.switchTab('cart')
   return 'added'
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { CartLine } from '@/contract/cart'
 import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import { ChannelEnd } from '@/runtime/channel'
@@ -78,7 +79,7 @@ async function open(options: OpenOptions = {}) {
   fake.server.on('POST', PATHS.fee, (r) => shop.fee(r))
   fake.server.on('POST', PATHS.add, (r) => shop.add(r))
   fake.server.on('GET', PATHS.orders, (r) => shop.orders(r))
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test', consoleApi: 'https://console.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   const opened = await ctx.nav.navigateTo(CREATE)
@@ -408,9 +409,9 @@ describe('order creation, submitting', () => {
   })
 
   it.each([
-    ['an order on account opens its detail', { id: 88, is_open_payment_day: 1 }, 'pages/order/detail', { id: '88' }],
-    ['another order opens the payment page', { id: 88, is_open_payment_day: 0 }, 'pages/order/pay', { type: 'create_success', order_id: '88' }],
-    ['an answer without the flag opens the payment page', { id: 89 }, 'pages/order/pay', { type: 'create_success', order_id: '89' }],
+    ['an order on account opens its detail', { id: 88, is_open_payment_day: 1 }, 'pages/order/detail', { id: 88 }],
+    ['another order opens the payment page', { id: 88, is_open_payment_day: 0 }, 'pages/order/pay', { type: 'create_success', order_id: 88 }],
+    ['an answer without the flag opens the payment page', { id: 89 }, 'pages/order/pay', { type: 'create_success', order_id: 89 }],
   ])('%s 500 ms after the success, in place of this page', async (_case, created, route, query) => {
     const { ctx, model, fake, cartChanges, settle } = await open({ shop: { add: () => ok(created) } })
     vi.useFakeTimers()
@@ -510,7 +511,7 @@ describe('order creation, an order placed whose answer was lost', () => {
     // The page that follows may say things of its own after it.
     expect(fake.toasts[0]).toBe('订单已提交，请完成支付')
     expect(ctx.nav.top()!.route).toBe('pages/order/pay')
-    expect(ctx.nav.top()!.query).toEqual({ type: 'create_success', order_id: '77' })
+    expect(ctx.nav.top()!.query).toEqual({ type: 'create_success', order_id: 77 })
     expect([cartChanges, fake.loading, model.state.submiting]).toEqual([[''], false, true])
   })
 
@@ -527,7 +528,7 @@ describe('order creation, an order placed whose answer was lost', () => {
     await settle()
     // The page that follows may say things of its own after it.
     expect(fake.toasts[0]).toBe('订单已提交，请完成支付')
-    expect(ctx.nav.top()!.query).toMatchObject({ order_id: '77' })
+    expect(ctx.nav.top()!.query).toMatchObject({ order_id: 77 })
   })
 
   it('opens the detail of an order placed on account', async () => {
@@ -536,7 +537,7 @@ describe('order creation, an order placed whose answer was lost', () => {
     await model.submit()
     await new Promise((resolve) => setTimeout(resolve, 600))
     await settle()
-    expect([ctx.nav.top()!.route, ctx.nav.top()!.query]).toEqual(['pages/order/detail', { id: '77' }])
+    expect([ctx.nav.top()!.route, ctx.nav.top()!.query]).toEqual(['pages/order/detail', { id: 77 }])
   })
 
   it.each([

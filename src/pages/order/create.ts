@@ -10,15 +10,13 @@ import type { AppContext, PageEntry } from '@/page'
 import { formatDate } from '@/utils/format'
 import { calcPrice, goodsListText, priceFromAnswer } from './fees'
 import { buildOrderRecord, sourceOf } from './order-record'
-import { findPlacedOrder, placedOrderUrl } from './placed-order'
+import { findPlacedOrder, placedOrderTarget } from './placed-order'
 
 export const TITLE = '填写订单'
 export const CALCULATING = '计算中...'
 export const SUBMITTING = '提交中...'
 export const CREATED = '创建订单成功'
 export const NO_SERVICE_PHONE = '尚未配置客服电话,请联系管理员'
-export const ADDRESS_LIST_ROUTE = '/pages/user/address/list'
-export const CART_TAB = '/pages/cart/index'
 /** Said when a submission whose answer was lost turns out to have placed the order. */
 export const PLACED = '订单已提交，请完成支付'
 /** The shop's refusal when the cart no longer holds what the record names (among them goods already ordered). */
@@ -63,7 +61,7 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  * Order creation: the goods handed over by the cart, the delivery address, mode and time, the
  * coupon, the fees the shop computes for them, and the submission of the order record.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   const state = reactive({
     goodsList: [] as OrderLine[],
     from: '',
@@ -273,7 +271,8 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     entry.scope.after(AFTER_CREATE_MS, () => {
       hideIndicator()
       ctx.ui.toast(PLACED)
-      void ctx.nav.redirectTo(placedOrderUrl(order))
+      const target = placedOrderTarget(order)
+      void (target.route === 'orderPay' ? ctx.nav.redirect(target.route, target.query) : ctx.nav.redirect(target.route, target.query))
     })
   }
 
@@ -295,7 +294,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     if (!handedOver) {
       // Opened from its address (a reload, a link): the goods are chosen in the cart.
       toast(CHECKS.goods)
-      void ctx.nav.switchTab(CART_TAB)
+      void ctx.nav.switchTab('cart')
       return
     }
     const again = askAgain()
@@ -357,10 +356,9 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
         hideIndicator()
         ctx.ui.toast(CREATED)
         const id = created?.id ?? ''
-        const next = Number(created?.is_open_payment_day) === 1
-          ? `/pages/order/detail?id=${id}`
-          : `/pages/order/pay?type=create_success&order_id=${id}`
-        void ctx.nav.redirectTo(next)
+        void (Number(created?.is_open_payment_day) === 1
+          ? ctx.nav.redirect('orderDetail', { id })
+          : ctx.nav.redirect('orderPay', { type: 'create_success', order_id: id }))
       })
       // `submiting` stays set: this page is on its way out.
       return
@@ -416,7 +414,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
         await getAddressDefault()
         if (above0(addressId())) return
       }
-      const opened = await ctx.nav.navigateTo(ADDRESS_LIST_ROUTE, {
+      const opened = await ctx.nav.open('addressList', {}, {
         events: {
           onSelectAddress: (payload) => {
             if (!payload?.address || typeof payload.address !== 'object') return

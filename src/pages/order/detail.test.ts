@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { DeliveryNote, OrderRecord } from '@/contract/order'
 import { createFakePlatform, type FakeScript } from '@/platform/fake'
 import { urlOf } from '@/runtime/url'
@@ -47,7 +48,7 @@ async function openDetail(query: Record<string, string>, shop: Shop = makeShop()
     .on('DELETE', '/v1/order/88', by('cancel'))
     .on('POST', '/v1/cart/add', (req) => (req.data.order_id !== undefined ? shop.again : shop.add) as Answer)
     .on('GET', '/v1/cart/goods_num', by('cartNum'))
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await settle(ctx)
@@ -295,13 +296,13 @@ describe('leaving the detail', () => {
     await page.model.gotoLogistics()
     await page.settle()
     if (route === null) expect(page.stack()).toEqual(['pages/home/index', DETAIL])
-    else expect(page.top()).toEqual({ route, query: { order_id: '88' } })
+    else expect(page.top()).toEqual({ route, query: { order_id: 88 } })
   })
 
-  it.each<[string, (m: DetailModel) => Promise<void>, { route: string; query: Record<string, string> }]>([
-    ['"立即支付"', (m) => m.gotoPay(), { route: 'pages/order/pay', query: { order_id: '88' } }],
-    ['"申请退货"', (m) => m.gotoRefund(), { route: 'pages/refund/create', query: { order_id: '88' } }],
-    ['a product', (m) => m.gotoGoods(makeOrderProduct({ spu_id: 31 })), { route: 'pages/goods/detail', query: { id: '31' } }],
+  it.each<[string, (m: DetailModel) => Promise<void>, { route: string; query: Record<string, number> }]>([
+    ['"立即支付"', (m) => m.gotoPay(), { route: 'pages/order/pay', query: { order_id: 88 } }],
+    ['"申请退货"', (m) => m.gotoRefund(), { route: 'pages/refund/create', query: { order_id: 88 } }],
+    ['a product', (m) => m.gotoGoods(makeOrderProduct({ spu_id: 31 })), { route: 'pages/goods/detail', query: { id: 31 } }],
   ])('%s opens its page on top', async (_case, act, top) => {
     const page = await openDetail({ id: '88' })
     await act(page.model)

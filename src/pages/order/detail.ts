@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { DeliveryNote, OrderProduct } from '@/contract/order'
-import type { AppContext, PageEntry, Query } from '@/page'
-import { urlOf } from '@/runtime/url'
+import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { isFullyPaid } from '@/utils/order-status'
 import { buyAgain } from './buy-again'
 import { detailStatus } from './detail-texts'
@@ -17,12 +16,6 @@ export const DETAIL_TEXTS = {
   added: '加入购物车成功',
 } as const
 
-export const PAY_ROUTE = '/pages/order/pay'
-export const LIST_ROUTE = '/pages/order/list'
-export const LOGISTICS_ROUTE = '/pages/order/logistics'
-export const REFUND_ROUTE = '/pages/refund/create'
-export const GOODS_ROUTE = '/pages/goods/detail'
-export const CART_TAB = '/pages/cart/index'
 /** The toast "取消成功" stays this long before the order list replaces the page. */
 export const CANCELLED_PAUSE_MS = 200
 
@@ -57,7 +50,7 @@ export function bottomBar(info: Pick<OrderInfo, 'step' | 'is_paid' | 'user_need_
  * paying, cancelling, buying again, putting one line into the cart, asking for a return and
  * following its deliveries.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'orderDetail'>) {
   const state = reactive({
     orderId: 0,
     info: emptyOrder(),
@@ -73,9 +66,9 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   const model = {
     state,
 
-    async onLoad(query: Query): Promise<void> {
-      const id = Number(query.id)
-      state.orderId = Number.isFinite(id) && id > 0 ? id : 0
+    async onLoad(query: RouteQuery<'orderDetail'>): Promise<void> {
+      const id = query.id ?? 0
+      state.orderId = id > 0 ? id : 0
       if (state.orderId <= 0) return refuseBadOrder(ctx)
       await loadOrder(ctx, state, {
         info: () => ctx.api.getOrderInfo(state.orderId),
@@ -119,21 +112,21 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     },
 
     async gotoGoods(product: OrderProduct): Promise<void> {
-      await ctx.nav.navigateTo(urlOf(GOODS_ROUTE, { id: product.spu_id }))
+      await ctx.nav.open('goodsDetail', { id: product.spu_id })
     },
 
     /** A delivery row opens the tracking once the order is on its way (step 2 or more). */
     async gotoLogistics(): Promise<void> {
       if (!(Number(state.info.step) >= 2) || state.logisticsList.length === 0) return
-      await ctx.nav.navigateTo(urlOf(LOGISTICS_ROUTE, { order_id: state.orderId }))
+      await ctx.nav.open('logistics', { order_id: state.orderId })
     },
 
     async gotoPay(): Promise<void> {
-      await ctx.nav.navigateTo(urlOf(PAY_ROUTE, { order_id: state.orderId }))
+      await ctx.nav.open('orderPay', { order_id: state.orderId })
     },
 
     async gotoRefund(): Promise<void> {
-      await ctx.nav.navigateTo(urlOf(REFUND_ROUTE, { order_id: state.orderId }))
+      await ctx.nav.open('refundCreate', { order_id: state.orderId })
     },
 
     async cancelOrder(): Promise<void> {
@@ -154,7 +147,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
         if (res.code !== 200) return toast(res.message)
         cancelled = true
         toast(DETAIL_TEXTS.cancelled)
-        entry.scope.after(CANCELLED_PAUSE_MS, () => void ctx.nav.redirectTo(LIST_ROUTE))
+        entry.scope.after(CANCELLED_PAUSE_MS, () => void ctx.nav.redirect('orderList'))
       } finally {
         if (!cancelled) cancelling = false
       }
@@ -178,7 +171,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     /** The payment time is over: the shop cancels the order, and the list replaces the page. */
     onCountdownEnd(): void {
       state.info.expire_time = ''
-      void ctx.nav.redirectTo(LIST_ROUTE)
+      void ctx.nav.redirect('orderList')
     },
   }
   return model

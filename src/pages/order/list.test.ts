@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OrderSummary } from '@/contract/order'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest } from '@/platform/fake'
 import { makeCartLine } from '@/testing/cart-records'
 import { makeOrderProduct, makeOrders, makeOrderSummary, pagedOrders } from '@/testing/order-list-records'
@@ -29,7 +30,7 @@ async function answers(ctx: { nav: { idle(): Promise<void> } }): Promise<void> {
 async function open(query: Record<string, string> = {}, shop: Shop = pagedOrders(makeOrders(45), 20)) {
   const fake = createFakePlatform({ storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 9 } } })
   fake.server.on('GET', LIST, shop)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await ctx.nav.navigateTo(urlOf(ROUTE, query))
@@ -348,11 +349,11 @@ describe('buying again', () => {
 })
 
 describe('leaving the list', () => {
-  it.each<[string, (m: OrderListModel, o: OrderSummary) => Promise<unknown>, string, Record<string, string>]>([
-    ['a card', (m, o) => m.gotoDetail(o), 'pages/order/detail', { id: '5001' }],
-    ['"去支付"', (m, o) => m.gotoPay(o), 'pages/order/pay', { order_id: '5001' }],
-    ['"查看物流"', (m, o) => m.gotoLogistics(o), 'pages/order/logistics', { order_id: '5001' }],
-    ['"申请退货"', (m, o) => m.gotoRefund(o), 'pages/refund/create', { order_id: '5001' }],
+  it.each<[string, (m: OrderListModel, o: OrderSummary) => Promise<unknown>, string, Record<string, number>]>([
+    ['a card', (m, o) => m.gotoDetail(o), 'pages/order/detail', { id: 5001 }],
+    ['"去支付"', (m, o) => m.gotoPay(o), 'pages/order/pay', { order_id: 5001 }],
+    ['"查看物流"', (m, o) => m.gotoLogistics(o), 'pages/order/logistics', { order_id: 5001 }],
+    ['"申请退货"', (m, o) => m.gotoRefund(o), 'pages/refund/create', { order_id: 5001 }],
   ])('%s opens its page on top of the list', async (_what, go, route, query) => {
     const { ctx, model } = await open({}, () => ok({ list: [makeOrderSummary()], pagination: { page: 1, size: 20, total: 1 } }))
     await go(model, model.state.orderList[0])

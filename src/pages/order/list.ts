@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import type { Id } from '@/contract/envelope'
 import type { DeliveryType, OrderStepType, OrderSummary, PaidState } from '@/contract/order'
-import type { AppContext, Query } from '@/page'
-import { urlOf } from '@/runtime/url'
+import type { AppContext, RouteQuery } from '@/page'
 import { sameId } from '@/utils/ids'
 import { firstPage, mergePage, nextPage, readPageAnswer, type PageCursor } from '@/utils/paging'
 import { buyAgain } from './buy-again'
@@ -11,10 +9,6 @@ import { DELIVERY_TYPE_LIST, emptyQueryParams, listQuery, ORDER_TABS, tabOf, tog
 
 export const TITLE = '我的订单'
 export const EMPTY_TITLE = '您还没有相关订单'
-export const DETAIL_ROUTE = '/pages/order/detail'
-export const PAY_ROUTE = '/pages/order/pay'
-export const LOGISTICS_ROUTE = '/pages/order/logistics'
-export const REFUND_ROUTE = '/pages/refund/create'
 
 export type { ListedOrder, OrderQueryParams }
 
@@ -99,12 +93,11 @@ export function createModel(ctx: AppContext) {
     return getList()
   }
 
-  const open = (route: string, query: Record<string, Id>) => ctx.nav.navigateTo(urlOf(route, query))
 
   const model = {
     state,
 
-    onLoad(query: Query): Promise<void> {
+    onLoad(query: RouteQuery<'orderList'>): Promise<void> {
       state.TabCur = tabOf(query.nav)
       state.pagination = firstPage()
       return getList()
@@ -197,16 +190,16 @@ export function createModel(ctx: AppContext) {
     },
 
     gotoDetail(order: Pick<OrderSummary, 'id'>): Promise<unknown> {
-      return open(DETAIL_ROUTE, { id: order.id })
+      return ctx.nav.open('orderDetail', { id: order.id })
     },
     gotoPay(order: Pick<OrderSummary, 'id'>): Promise<unknown> {
-      return open(PAY_ROUTE, { order_id: order.id })
+      return ctx.nav.open('orderPay', { order_id: order.id })
     },
     gotoLogistics(order: Pick<OrderSummary, 'id'>): Promise<unknown> {
-      return open(LOGISTICS_ROUTE, { order_id: order.id })
+      return ctx.nav.open('logistics', { order_id: order.id })
     },
     gotoRefund(order: Pick<OrderSummary, 'id'>): Promise<unknown> {
-      return open(REFUND_ROUTE, { order_id: order.id })
+      return ctx.nav.open('refundCreate', { order_id: order.id })
     },
 
     /** "再次购买": the order's goods go into the cart and become its selection; the cart tab shows them. */

@@ -107,7 +107,7 @@ describe('the tracking page of an own order', () => {
     const page = await openTracking('own', { order_id: '5001' }, makeTrackedOrder(), twoDeliveries())
     page.fake.server.on('GET', '/v1/order/info', 'network-error')
     const before = page.fake.requests.length
-    await expect(page.model.onLoad({ order_id: '5001' })).rejects.toBeTruthy()
+    await expect(page.model.onLoad({ order_id: 5001 })).rejects.toBeTruthy()
     expect(page.fake.loading).toBe(false)
     expect(page.fake.requests.slice(before).map((r) => r.path)).toEqual(['/v1/order/info'])
   })
@@ -160,9 +160,9 @@ describe('the texts of a delivery', () => {
 })
 
 describe('orderIdOf', () => {
-  it.each<[string, 'own' | 'preview', Record<string, string>, unknown]>([
-    ['an order number', 'own', { order_id: '12' }, 12],
-    ['a number of 0', 'own', { order_id: '0' }, undefined],
+  it.each<[string, 'own' | 'preview', { order_id?: number | string }, unknown]>([
+    ['an order number', 'own', { order_id: 12 }, 12],
+    ['a number of 0', 'own', { order_id: 0 }, undefined],
     ['no number', 'own', {}, undefined],
     ['a text id', 'preview', { order_id: 'a/b c+d' }, 'a/b c+d'],
     ['an empty text id', 'preview', { order_id: '' }, undefined],

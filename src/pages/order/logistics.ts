@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { DeliveryNote, DeliveryNotes, DeliveryProduct, Driver, OrderRecord } from '@/contract/order'
 import { createOrderMap, type MapMarker } from '@/components/order-map/order-map'
-import type { AppContext, PageEntry, Query } from '@/page'
+import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { activeStep, deliveryStateText, deliverySteps, stepMark, type DeliveryStepOption, type StepMark } from './delivery-steps'
 
 export const TITLE = '物流追踪'
@@ -32,15 +32,17 @@ export function productQuantity(product: Pick<DeliveryProduct, 'num' | 'goods_un
   return `×${product.num ?? ''}${unit || DEFAULT_UNIT}`
 }
 
+/** What either tracking page reads: the order's number, or an order preview's text id. */
+export type LogisticsQuery = { order_id?: RouteQuery<'logistics'>['order_id'] | RouteQuery<'logisticsPreview'>['order_id'] }
+
 /** The order id the page goes on with; undefined when it must stop. */
-export function orderIdOf(mode: LogisticsMode, query: Query): Id | undefined {
-  const raw = query.order_id ?? ''
+export function orderIdOf(mode: LogisticsMode, query: LogisticsQuery): Id | undefined {
+  const raw = query.order_id
   if (mode === 'preview') {
-    const textId = raw.trim()
+    const textId = String(raw ?? '').trim()
     return textId === '' ? undefined : textId
   }
-  const id = Number(raw)
-  return Number.isFinite(id) && id > 0 ? id : undefined
+  return typeof raw === 'number' && raw > 0 ? raw : undefined
 }
 
 function marker(id: number, iconPath: string, title: string): MapMarker {
@@ -58,7 +60,7 @@ interface Requests {
  * goods on board. The customer's own order and an order preview differ only in the requests
  * and in what an empty drivers list shows.
  */
-export function createLogisticsModel(ctx: AppContext, _entry: PageEntry, mode: LogisticsMode) {
+export function createLogisticsModel(ctx: AppContext, _entry: PageEntry<'logistics' | 'logisticsPreview'>, mode: LogisticsMode) {
   const requests: Requests =
     mode === 'preview'
       ? { info: (id) => ctx.api.getOrderPreviewNew(id), logistics: (id) => ctx.api.getOrderPreviewLogistics(id) }
@@ -117,7 +119,7 @@ export function createLogisticsModel(ctx: AppContext, _entry: PageEntry, mode: L
     mode,
     map,
 
-    async onLoad(query: Query): Promise<void> {
+    async onLoad(query: LogisticsQuery): Promise<void> {
       const id = orderIdOf(mode, query)
       if (id === undefined) return ctx.ui.toast(BAD_ORDER)
       state.orderId = id
@@ -188,6 +190,6 @@ export function createLogisticsModel(ctx: AppContext, _entry: PageEntry, mode: L
 
 export type LogisticsModel = ReturnType<typeof createLogisticsModel>
 
-export function createModel(ctx: AppContext, entry: PageEntry): LogisticsModel {
+export function createModel(ctx: AppContext, entry: PageEntry<'logistics'>): LogisticsModel {
   return createLogisticsModel(ctx, entry, 'own')
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import { TransportError } from '@/platform/types'
 import { urlOf } from '@/runtime/url'
@@ -60,7 +61,7 @@ async function openPay(query: Record<string, string>, setUp: (shop: Shop) => voi
     // The order detail that follows a payment asks for its order.
     .on('GET', '/v1/order/info', () => ok({ ...shop.order }) as Answer)
     .on('GET', '/v1/order/logistics', answer(ok({ list: [] })))
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await settle(ctx)
@@ -176,7 +177,7 @@ describe('loading the payment page', () => {
     await page.settle()
     await vi.advanceTimersByTimeAsync(500)
     await page.settle()
-    expect(page.top()).toEqual({ route: 'pages/order/preview', query: { id: '88', o: 'A/b c&d' } })
+    expect(page.top()).toEqual({ route: 'pages/order/preview', query: { id: 88, o: 'A/b c&d' } })
   })
 })
 
@@ -216,7 +217,7 @@ describe('paying in the app (channel 1)', () => {
     expect(page.top().route).toBe(PAY)
     await vi.advanceTimersByTimeAsync(1)
     await page.settle()
-    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: '88' } })
+    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: 88 } })
   })
 
   it('in preview mode names the preview’s text id with the payment, so that its holder may pay', async () => {
@@ -342,7 +343,7 @@ describe('paying from the balance', () => {
     expect(page.fake.callsOf('ui', 'showLoading')).toEqual([['支付中...', true]])
     await vi.advanceTimersByTimeAsync(500)
     await page.settle()
-    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: '88' } })
+    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: 88 } })
   })
 
   it('a double tap shows one dialog and sends one request', async () => {
@@ -391,7 +392,7 @@ describe('the lkl cashier page (channel 3)', () => {
     expect([page.toasts(), page.state.payStatusModal, page.state.paying, page.fake.callsOf('share', 'launchMiniProgram')]).toEqual([['支付成功'], false, true, []])
     await vi.advanceTimersByTimeAsync(500)
     await page.settle()
-    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: '88' } })
+    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: 88 } })
   })
 
   it('a double tap sends one request', async () => {
@@ -459,7 +460,7 @@ describe('the payment status dialog', () => {
     expect([page.state.payStatusModal, page.toasts()]).toEqual([false, ['支付成功']])
     await vi.advanceTimersByTimeAsync(500)
     await page.settle()
-    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: '88' } })
+    expect(page.top()).toEqual({ route: 'pages/order/detail', query: { id: 88 } })
   })
 
   it('"支付成功" while the shop still has the amount owed: the order opens without saying it is paid', async () => {
@@ -467,7 +468,7 @@ describe('the payment status dialog', () => {
     page.state.payStatusModal = true
     await page.model.confirmPayStatus()
     await page.settle()
-    expect([page.toasts(), page.top()]).toEqual([[], { route: 'pages/order/detail', query: { id: '88' } }])
+    expect([page.toasts(), page.top()]).toEqual([[], { route: 'pages/order/detail', query: { id: 88 } }])
   })
 })
 
@@ -499,7 +500,7 @@ describe('countdown and leaving', () => {
     const page = await openPay(ORDER)
     page.model.notNow()
     await page.settle()
-    expect([page.top(), page.ctx.nav.getCurrentPages().length]).toEqual([{ route: 'pages/order/detail', query: { id: '88' } }, 2])
+    expect([page.top(), page.ctx.nav.getCurrentPages().length]).toEqual([{ route: 'pages/order/detail', query: { id: 88 } }, 2])
   })
 })
 

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { AccountRecord, PayPlatform, PayPlatformId } from '@/contract/pay'
 import type { PaymentView } from '@/contract/order'
-import type { AppContext, PageEntry, Query } from '@/page'
+import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { TransportError, type PaymentProvider, type PaymentResult } from '@/platform/types'
 import { parseExpiry } from '@/components/timer/countdown'
-import { urlOf } from '@/runtime/url'
 import { launchWechatMiniProgram } from '@/utils/wechat'
 import { splitBalance } from './balance-split'
 import { aliOrderText, counterUrlOf, fyMiniProgramOf, fySchemeOf, isSettled, wxOrderInfo } from './pay-params'
@@ -27,10 +26,6 @@ export const PAY_TEXTS = {
   unconfirmed: '暂未查到支付结果，请稍后在订单中查看',
 } as const
 
-export const DETAIL_ROUTE = '/pages/order/detail'
-export const PREVIEW_ROUTE = '/pages/order/preview'
-export const LIST_ROUTE = '/pages/order/list'
-export const WEB_VIEW_ROUTE = '/pages/web_view/index'
 /** The toast "支付成功" stays this long before the order replaces the page. */
 export const SETTLED_PAUSE_MS = 500
 /** After a provider's "success" the shop is asked this often, this far apart, whether anything is still owed. */
@@ -55,7 +50,7 @@ const nothingOwed = (view: Partial<PaymentView>) => Number(view.user_need_pay) <
  * ways of paying the order's channel allows. Whatever a payment SDK or an outside page says, the
  * order counts as paid only once the shop says nothing is owed.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   const state = reactive({
     orderId: 0,
     orderIdStr: '',
@@ -144,7 +139,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   /** Where the page goes once paid, or for "暂不支付": the order, or its preview in preview mode. */
   function leave(): void {
     const id = state.orderInfo.id ?? state.orderId
-    void ctx.nav.redirectTo(preview() ? urlOf(PREVIEW_ROUTE, { id, o: state.orderIdStr }) : urlOf(DETAIL_ROUTE, { id }))
+    void (preview() ? ctx.nav.redirect('orderPreview', { id, o: state.orderIdStr }) : ctx.nav.redirect('orderDetail', { id }))
   }
 
   /** The shop has the payment: say so, and the order replaces the page a moment later, the guard set till then. */
@@ -286,11 +281,10 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       hidePaying()
     },
 
-    async onLoad(query: Query): Promise<void> {
+    async onLoad(query: RouteQuery<'orderPay'>): Promise<void> {
       state.from = query.from ?? ''
       state.orderIdStr = query.o ?? ''
-      const id = Number(query.order_id)
-      state.orderId = Number.isFinite(id) ? id : 0
+      state.orderId = query.order_id ?? 0
       if (!(state.orderId > 0)) toast(PAY_TEXTS.badOrder)
       state.payType = 'app'
       try {
@@ -369,7 +363,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       const url = counterUrlOf(res.data)
       if (!url) return toast(PAY_TEXTS.badCounter)
       state.payStatusModal = true
-      await ctx.nav.navigateTo(urlOf(WEB_VIEW_ROUTE, { url, title: PAY_TEXTS.cashierTitle }))
+      await ctx.nav.open('webView', { url, title: PAY_TEXTS.cashierTitle })
     },
 
     /** The `fy` mini program: WeChat's through the WeChat client, Alipay's by its app link. */
@@ -417,7 +411,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     /** The countdown has ended: the order is being cancelled, so the list replaces the page. */
     onCountdownEnd(): void {
       state.orderInfo.expire_time = ''
-      void ctx.nav.redirectTo(LIST_ROUTE)
+      void ctx.nav.redirect('orderList')
     },
   }
   return model

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform } from '@/platform/fake'
 import type { Query } from '@/page'
 import { tradeErrorOf, type PayReturnModel } from './pay_return'
@@ -12,7 +13,7 @@ const SEARCH = '/v1/pay/search_alipay'
 async function openWith(query: Query, answer: Record<string, unknown> | 'network-error') {
   const fake = createFakePlatform()
   fake.server.on('GET', SEARCH, answer)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await ctx.nav.navigateTo('/' + RETURN + '?' + new URLSearchParams(query).toString())
@@ -67,8 +68,8 @@ describe('the payment result page', () => {
     page.model.goOrder()
     await page.ctx.nav.idle()
     expect(page.ctx.nav.getCurrentPages().slice(-2).map((p) => [p.route, p.query])).toEqual([
-      [RETURN, { order_id: '88', out_trade_no: 'T88' }],
-      ['pages/order/detail', { id: '88' }],
+      [RETURN, { order_id: 88, out_trade_no: 'T88' }],
+      ['pages/order/detail', { id: 88 }],
     ])
     page.model.goHome()
     await page.ctx.nav.idle()

@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
 import type { AlipayTradeResponse } from '@/contract/pay'
-import type { AppContext, Query } from '@/page'
-import { urlOf } from '@/runtime/url'
+import type { AppContext, RouteQuery } from '@/page'
 
 export const TITLE = '支付状态'
-export const HOME_TAB = '/pages/home/index'
-export const DETAIL_ROUTE = '/pages/order/detail'
 export const TRADE_SUCCESS = 'TRADE_SUCCESS'
 
 /** -2 nothing known yet, -1 the query failed, 0 the trade did not succeed, 1 it succeeded. */
@@ -39,9 +36,8 @@ export function createModel(ctx: AppContext) {
   const model = {
     state,
 
-    async onLoad(query: Query): Promise<void> {
-      const id = Number(query.order_id)
-      state.orderId = Number.isFinite(id) ? id : 0
+    async onLoad(query: RouteQuery<'payReturn'>): Promise<void> {
+      state.orderId = query.order_id ?? 0
       const tradeNo = query.out_trade_no ?? ''
       if (!tradeNo) return
       let res: Awaited<ReturnType<AppContext['api']['searchAlipay']>>
@@ -65,7 +61,7 @@ export function createModel(ctx: AppContext) {
     },
 
     goHome(): void {
-      void ctx.nav.switchTab(HOME_TAB)
+      void ctx.nav.switchTab('home')
     },
 
     /** Shown only when the page knows its order. */
@@ -74,7 +70,7 @@ export function createModel(ctx: AppContext) {
     },
 
     goOrder(): void {
-      void ctx.nav.navigateTo(urlOf(DETAIL_ROUTE, { id: state.orderId }))
+      void ctx.nav.open('orderDetail', { id: state.orderId })
     },
   }
   return model

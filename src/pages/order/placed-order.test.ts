@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeOrderProduct, makeOrderSummary } from '@/testing/order-list-records'
-import { findPlacedOrder, placedOrderUrl, shopTimeMs } from './placed-order'
+import { findPlacedOrder, placedOrderTarget, shopTimeMs } from './placed-order'
 
 /** 2030-05-01 10:00:00 on China time. */
 const SENT = Date.parse('2030-05-01T02:00:00Z')
@@ -44,9 +44,9 @@ describe('finding the order a submission placed', () => {
 
 describe('where a placed order leads', () => {
   it.each([
-    ['an order awaiting payment opens its payment page', { id: 7, expire_time: '2030-05-01 10:30:00' }, '/pages/order/pay?type=create_success&order_id=7'],
-    ['an order bought on account opens its detail', { id: 7, expire_time: '' }, '/pages/order/detail?id=7'],
-  ])('%s', (_case, order, url) => {
-    expect(placedOrderUrl(order)).toBe(url)
+    ['an order awaiting payment opens its payment page', { id: 7, expire_time: '2030-05-01 10:30:00' }, { route: 'orderPay', query: { type: 'create_success', order_id: 7 } }],
+    ['an order bought on account opens its detail', { id: 7, expire_time: '' }, { route: 'orderDetail', query: { id: 7 } }],
+  ])('%s', (_case, order, target) => {
+    expect(placedOrderTarget(order)).toEqual(target)
   })
 })

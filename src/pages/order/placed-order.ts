@@ -3,6 +3,7 @@
 // of the customer that holds exactly the goods sent, placed since this page first sent them.
 import type { Id } from '@/contract/envelope'
 import type { OrderSummary } from '@/contract/order'
+import type { OpenQuery } from '@/routes'
 import { sameId } from '@/utils/ids'
 
 /** A goods line as the order record sends it. */
@@ -54,7 +55,12 @@ export function findPlacedOrder(orders: readonly OrderSummary[], goods: readonly
 }
 
 /** Where the placed order is dealt with: its payment page, or its detail when it is bought on account. */
-export function placedOrderUrl(order: Pick<OrderSummary, 'id' | 'expire_time'>): string {
-  const id = encodeURIComponent(String(order.id))
-  return order.expire_time ? `/pages/order/pay?type=create_success&order_id=${id}` : `/pages/order/detail?id=${id}`
+export type PlacedOrderTarget =
+  | { route: 'orderPay'; query: OpenQuery<'orderPay'> }
+  | { route: 'orderDetail'; query: OpenQuery<'orderDetail'> }
+
+export function placedOrderTarget(order: Pick<OrderSummary, 'id' | 'expire_time'>): PlacedOrderTarget {
+  return order.expire_time
+    ? { route: 'orderPay', query: { type: 'create_success', order_id: order.id } }
+    : { route: 'orderDetail', query: { id: order.id } }
 }

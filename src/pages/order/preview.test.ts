@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { DeliveryNote, OrderRecord } from '@/contract/order'
 import { createFakePlatform } from '@/platform/fake'
 import { makeDeliveryNote, makeOrderProduct, makeOrderRecord } from '@/testing/order-detail-records'
@@ -31,7 +32,7 @@ async function openPreview(address: string, order: unknown = ok(makeOrderRecord(
   fake.server
     .on('GET', '/v1/order/preview', () => order as Answer)
     .on('GET', '/v1/order/preview_logistics', () => deliveries as Answer)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await settle(ctx)
@@ -150,7 +151,7 @@ describe('paying from the preview', () => {
     await page.settle()
     expect(page.opened()).toEqual([`/pages/order/pay?order_id=88&from=preview&o=${encodeURIComponent(TEXT_ID)}`])
     const top = page.ctx.nav.top()!
-    expect([top.route, top.query]).toEqual(['pages/order/pay', { order_id: '88', from: 'preview', o: TEXT_ID }])
+    expect([top.route, top.query]).toEqual(['pages/order/pay', { order_id: 88, from: 'preview', o: TEXT_ID }])
   })
 
   it('takes the order number from the answer when the address names none', async () => {

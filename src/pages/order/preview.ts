@@ -1,15 +1,12 @@
 import { reactive } from 'vue'
 import type { DeliveryNote } from '@/contract/order'
-import type { AppContext, Query } from '@/page'
-import { urlOf } from '@/runtime/url'
+import type { AppContext, RouteQuery } from '@/page'
 import { isFullyPaid } from '@/utils/order-status'
 import { previewStatus } from './detail-texts'
 import { loadOrder, refuseBadOrder } from './order-load'
 import { emptyOrder, previewSignOff } from './order-sections'
 
 export const TITLE = '订单预览'
-export const PAY_ROUTE = '/pages/order/pay'
-export const LOGISTICS_PREVIEW_ROUTE = '/pages/order/logistics_preview'
 
 /**
  * The order preview: an order opened by its text id, read-only, for whoever holds the link.
@@ -31,9 +28,9 @@ export function createModel(ctx: AppContext) {
   const model = {
     state,
 
-    async onLoad(query: Query): Promise<void> {
-      const id = Number(query.id)
-      state.orderId = Number.isFinite(id) && id > 0 ? id : 0
+    async onLoad(query: RouteQuery<'orderPreview'>): Promise<void> {
+      const id = query.id ?? 0
+      state.orderId = id > 0 ? id : 0
       // The address parser has decoded `o` already: it is used as it stands.
       state.orderIdStr = query.o ?? ''
       if (state.orderIdStr === '') return refuseBadOrder(ctx)
@@ -74,13 +71,13 @@ export function createModel(ctx: AppContext) {
     /** The status band and the delivery rows lead to the tracking once the order is on its way. */
     async gotoLogistics(): Promise<void> {
       if (!onItsWay()) return
-      await ctx.nav.navigateTo(urlOf(LOGISTICS_PREVIEW_ROUTE, { order_id: state.orderIdStr }))
+      await ctx.nav.open('logisticsPreview', { order_id: state.orderIdStr })
     },
 
     /** The payment page in preview mode, which comes back to this preview once paid. */
     async gotoPay(): Promise<void> {
       const id = state.info.id ?? state.orderId
-      await ctx.nav.navigateTo(urlOf(PAY_ROUTE, { order_id: id, from: 'preview', o: state.orderIdStr }))
+      await ctx.nav.open('orderPay', { order_id: id, from: 'preview', o: state.orderIdStr })
     },
   }
   return model

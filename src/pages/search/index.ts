@@ -7,7 +7,6 @@ import { goodsSoldOut, toResults, type ResultGoods } from './results'
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 export const LOADING_TEXT = '加载中...'
-export const CART_TAB = '/pages/cart/index'
 
 /**
  * The search page: a keyword typed or taken from the history, the goods that match it page by
@@ -180,14 +179,14 @@ export function createModel(ctx: AppContext) {
       if (goodsSoldOut(goods) || opening) return
       opening = true
       try {
-        await ctx.nav.navigateTo(`/pages/goods/detail?id=${encodeURIComponent(String(goods.id))}`)
+        await ctx.nav.open('goodsDetail', { id: goods.id })
       } finally {
         opening = false
       }
     },
 
     gotoCart(): Promise<unknown> {
-      return ctx.nav.switchTab(CART_TAB)
+      return ctx.nav.switchTab('cart')
     },
   }
   return model

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest } from '@/platform/fake'
 import { createModel, distanceText, rowAddress, type StoreModel } from './index'
 
@@ -28,7 +29,7 @@ const answers = () => new Promise((resolve) => setTimeout(resolve, 0))
 async function open(script: Script = {}, shop: (req: FakeRequest) => unknown = pagedShop(25)) {
   const fake = createFakePlatform({ storage: { curr_store_id: 1, curr_store_info: current }, ...script })
   fake.server.on('GET', '/v1/store/list', shop)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   const changes: unknown[] = []
   ctx.events.on('changeStore', (s) => changes.push(s))
@@ -162,7 +163,7 @@ describe('the store page, logged out', () => {
   it('reads the current store from the launch pick when none was stored at load', async () => {
     const fake = createFakePlatform()
     fake.server.on('GET', '/v1/store/list', pagedShop(3))
-    const ctx = createContext(fake, defaultConfig)
+    const ctx = createContext(fake, defaultConfig, appRoutes)
     const model = createModel(ctx)
     const loading = model.onLoad()
     expect(model.state.currStore).toBeNull()

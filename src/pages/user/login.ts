@@ -1,7 +1,6 @@
 import type { AppContext, PageEntry } from '@/page'
 import { createLogin } from '@/components/login/login'
 
-export const HOME_TAB = '/pages/home/index'
 /** The name under which the sheet shows. */
 export const LOGIN_MODAL = 'loginModal'
 
@@ -9,11 +8,11 @@ export const LOGIN_MODAL = 'loginModal'
  * The login page, which every guard of the app opens: the login sheet, shown at once, living
  * as long as the page; its close icon goes to the home tab.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'login'>) {
   return {
     sheet: createLogin(ctx, entry.scope),
     modalName: LOGIN_MODAL,
-    close: () => ctx.nav.switchTab(HOME_TAB),
+    close: () => ctx.nav.switchTab('home'),
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import { testPage } from '@/testing/test-page'
 import { createModel, frameSandbox, INVALID_ADDRESS, safeWebAddress, type WebViewModel } from './index'
 
@@ -27,7 +28,7 @@ describe('web addresses the viewer opens', () => {
 
 function open(query: Record<string, string>, script: Parameters<typeof createFakePlatform>[0] = {}) {
   const fake = createFakePlatform({ system: { platform: 'android', statusBarHeight: 24, windowHeight: 800 }, ...script })
-  const ctx = createContext(fake, defaultConfig)
+  const ctx = createContext(fake, defaultConfig, appRoutes)
   ctx.app.getSystemInfo()
   const model = createModel(ctx)
   model.onLoad(query)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext, Query } from '@/page'
+import type { AppContext, RouteQuery } from '@/page'
 
 export const INVALID_ADDRESS = '无法打开该页面'
 export const BACKGROUND_SCRIPT = "document.body.style.backgroundColor = '#00FF00'"
@@ -37,7 +37,7 @@ export function createModel(ctx: AppContext) {
 
   const model = {
     state,
-    onLoad(query: Query) {
+    onLoad(query: RouteQuery<'webView'>) {
       const address = safeWebAddress(query.url ?? '')
       if (!address) {
         ctx.ui.toast(INVALID_ADDRESS)

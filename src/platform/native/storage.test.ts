@@ -44,7 +44,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 
 const { createNativeStorage } = await import('./storage')
 const { createSession, KEYS } = await import('@/utils/session')
-const { createEvents } = await import('@/runtime/events')
+const { createEvents } = await import('@/app-events')
 
 beforeEach(() => {
   device.plain.clear()

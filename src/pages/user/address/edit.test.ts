@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { AddressRecord } from '@/contract/address'
 import { createFakePlatform, type FakeScript } from '@/platform/fake'
 import { AREA_TREE, fakeAddressBook, makeAddress, serveAreas } from '@/testing/address-records'
@@ -33,7 +34,7 @@ async function open(options: OpenOptions = {}) {
   const book = fakeAddressBook(fake.server, options.book)
   serveAreas(fake.server)
   options.before?.(fake)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   await ctx.nav.navigateTo('/' + LIST)

@@ -3,14 +3,13 @@ import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/comp
 import { createTopToast } from '@/components/top-toast'
 import type { AddressFields } from '@/contract/address'
 import type { Coordinate } from '@/contract/common'
-import type { AppContext } from '@/page'
+import type { AppContext, RouteQuery } from '@/page'
 import { createAreaColumns, emptyColumns, selectedAreaIds, selectedDistrict, type AreaIds } from './area-columns'
 import { addressFailure } from './checks'
 import { chooseSuggestion, closeBoxes, focusField, suggestionsOf, typeInField, type SuggestedField, type Suggestion } from './suggestions'
 
 export const TITLES = { initial: '收货地址', edit: '编辑收货地址', add: '添加收货地址' } as const
 export const DELETE_QUESTION = '确定要删除收货地址？'
-export const LOCATION_ROUTE = '/pages/user/address/choose_location'
 
 /** A new address: no ids, no coordinates, every text empty, not the default. */
 export function emptyAddress(): AddressFields {
@@ -73,7 +72,7 @@ export function createModel(ctx: AppContext) {
   }
 
   async function openLocationPicker(): Promise<void> {
-    await ctx.nav.navigateTo(LOCATION_ROUTE, { animationType: 'slide-in-bottom' })
+    await ctx.nav.open('chooseLocation', {}, { animationType: 'slide-in-bottom' })
   }
 
   /** Runs a save or a delete once at a time; the flag stays set when the editor went back. */
@@ -92,10 +91,10 @@ export function createModel(ctx: AppContext) {
     state,
     topToast,
 
-    async onLoad(query: Record<string, string>): Promise<void> {
-      const id = Number(query.id)
+    async onLoad(query: RouteQuery<'addressEdit'>): Promise<void> {
+      const id = query.id ?? 0
       const loads: Promise<void>[] = []
-      if (Number.isFinite(id) && id > 0) {
+      if (id > 0) {
         state.addressId = id
         state.title = TITLES.edit
         loads.push(getAddressInfo(id))

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
+import { appRoutes } from '@/page-table'
 import type { AddressRecord } from '@/contract/address'
 import { createFakePlatform } from '@/platform/fake'
 import { makeAddress, serveAddresses, serveAreas } from '@/testing/address-records'
@@ -30,7 +31,7 @@ async function open(options: { choose?: boolean; list?: AddressRecord[] | (() =>
   if (typeof list === 'function') fake.server.on('GET', '/v1/address/list', list)
   else serveAddresses(fake.server, list)
   serveAreas(fake.server)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
   ctx.app.getSystemInfo()
   await ctx.nav.switchTab('/pages/home/index')
   const chosen = vi.fn()
@@ -156,7 +157,7 @@ describe('the address list modes', () => {
   it('treats any other mode the opener names as manage mode', async () => {
     const fake = createFakePlatform({ storage: loggedIn })
     serveAddresses(fake.server, [home])
-    const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
+    const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
     await ctx.nav.switchTab('/pages/home/index')
     const chosen = vi.fn()
     const opened = await ctx.nav.navigateTo('/' + LIST, { events: { onSelectAddress: chosen } })
@@ -173,7 +174,7 @@ describe('the address list modes', () => {
     await model.editAddress(model.state.addressList[0])
     await settle()
     expect(routes()).toEqual(['pages/home/index', LIST, EDIT])
-    expect(ctx.nav.top()?.query).toEqual({ id: '701' })
+    expect(ctx.nav.top()?.query).toEqual({ id: 701 })
     expect(chosen).not.toHaveBeenCalled()
     const loadsBeforeBack = listLoads()
     await ctx.nav.navigateBack()
@@ -188,7 +189,7 @@ describe('the address list modes', () => {
     const { ctx, model, settle } = await open()
     await model.addAddress()
     await settle()
-    expect([ctx.nav.top()?.route, ctx.nav.top()?.query]).toEqual([EDIT, { id: '0' }])
+    expect([ctx.nav.top()?.route, ctx.nav.top()?.query]).toEqual([EDIT, { id: 0 }])
   })
 })
 

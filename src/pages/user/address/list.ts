@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AddressRecord } from '@/contract/address'
 import type { AppContext, PageEntry } from '@/page'
-import { urlOf } from '@/runtime/url'
 import { areaWithoutCommas } from '@/utils/address'
 
 export const TITLE = '收货地址'
@@ -9,7 +8,6 @@ export const EMPTY_TITLE = '您还没有添加收货地址'
 export const LOADING_TEXT = '加载中...'
 /** The opener's message value that turns the list into choose mode. */
 export const CHOOSE_MODE = 'create_order'
-export const EDIT_ROUTE = '/pages/user/address/edit'
 
 /** The records as the list shows and hands them on: the region text without its commas. */
 export function listedAddresses(list: readonly AddressRecord[]): AddressRecord[] {
@@ -21,7 +19,7 @@ export function listedAddresses(list: readonly AddressRecord[]): AddressRecord[]
  * channel, where a tapped address goes back to the opener. It reloads every time it shows, so
  * that what the editor saved or deleted is there on coming back.
  */
-export function createModel(ctx: AppContext, entry: PageEntry) {
+export function createModel(ctx: AppContext, entry: PageEntry<'addressList'>) {
   const state = reactive({
     addressList: [] as AddressRecord[],
     /** The first answer has come; the empty view waits for it. */
@@ -72,12 +70,12 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
     /** "编辑": the editor for this address; it never chooses. */
     editAddress(address: AddressRecord): Promise<unknown> {
-      return ctx.nav.navigateTo(urlOf(EDIT_ROUTE, { id: String(address.id) }))
+      return ctx.nav.open('addressEdit', { id: address.id })
     },
 
     /** "新建地址": the editor for a new address. */
     addAddress(): Promise<unknown> {
-      return ctx.nav.navigateTo(urlOf(EDIT_ROUTE, { id: '0' }))
+      return ctx.nav.open('addressEdit', { id: 0 })
     },
   }
 }
