@@ -362,3 +362,64 @@ describe('leaving the list', () => {
     expect({ ...pages.at(-1)!.query }).toEqual(query)
   })
 })
+
+describe('shown again after a page opened from it', () => {
+  /** Orders 6000 down, of which the tests let the shop change one between two visits. */
+  function changingShop(count = 45, size = 20) {
+    const orders = makeOrders(count)
+    return { orders, shop: (req: FakeRequest) => pagedOrders(orders, size)(req) }
+  }
+
+  it('an order paid on the payment page no longer reads unpaid when the customer comes back', async () => {
+    const { orders, shop } = changingShop(3)
+    const { ctx, fake, model, sent } = await open({ nav: '0' }, shop)
+    await model.gotoPay(model.state.orderList[1])
+    await ctx.nav.idle()
+    orders[1] = { ...orders[1], is_paid: 1 }
+    const before = sent().length
+    await ctx.nav.navigateBack()
+    expect(fake.loading).toBe(false)
+    await answers(ctx)
+    expect(sent().slice(before)).toEqual([{ ...noFilters, order_step_type: 0, page: 1 }])
+    expect(model.state.orderList.map((o) => o.is_paid)).toEqual([0, 1, 0])
+    expect([model.state.triggered, model.state.requesting]).toEqual([false, false])
+  })
+
+  it('asks with the same tab and filters, keeps the pages loaded and drops an order that left the tab', async () => {
+    const { orders, shop } = changingShop()
+    const { ctx, model, sent, ids } = await open({ nav: '1' }, shop)
+    model.setKeyword('矿泉水')
+    await model.searchKeyword()
+    await model.loadMore()
+    expect(ids()).toHaveLength(40)
+    await model.gotoDetail(model.state.orderList[0])
+    await ctx.nav.idle()
+    // Paid on the detail page: it is no longer awaiting payment.
+    orders.splice(0, 1)
+    await ctx.nav.navigateBack()
+    await answers(ctx)
+    expect(sent().at(-1)).toEqual({ ...noFilters, keyword: '矿泉水', order_step_type: 1, page: 1 })
+    expect([ids()[0], ids().length, new Set(ids()).size, model.state.pagination.page, model.state.hasMore]).toEqual([5999, 39, 39, 2, true])
+    await model.loadMore()
+    expect(sent().at(-1)).toMatchObject({ page: 3 })
+  })
+
+  it('nothing changed: the same orders stay in their places, an unfolded card stays unfolded', async () => {
+    const { shop } = changingShop()
+    const { ctx, model, ids } = await open({}, shop)
+    const shown = ids()
+    const firstCard = model.state.orderList[0]
+    model.toggleGoods(0)
+    await model.gotoDetail(firstCard)
+    await ctx.nav.idle()
+    await ctx.nav.navigateBack()
+    await answers(ctx)
+    expect(ids()).toEqual(shown)
+    expect(model.state.orderList.map((o) => o.show_all_goods).slice(0, 2)).toEqual([true, false])
+  })
+
+  it('opening the list asks once, not again as it is first shown', async () => {
+    const { sent } = await open()
+    expect(sent()).toHaveLength(1)
+  })
+})

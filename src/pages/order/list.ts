@@ -3,6 +3,7 @@ import type { Envelope, Id } from '@/contract/envelope'
 import type { DeliveryType, OrderStepType, OrderSummary, PaidState } from '@/contract/order'
 import type { AppContext, Query } from '@/page'
 import { urlOf } from '@/runtime/url'
+import { sameId } from '@/utils/ids'
 import { createPagedList } from '@/utils/paged-list'
 import type { ListStatus } from '@/utils/paging'
 import { isIdRecord } from '@/utils/records'
@@ -27,7 +28,7 @@ export type { ListedOrder, OrderQueryParams }
 export function createModel(ctx: AppContext) {
   const pager = createPagedList<ListedOrder>({
     fetch: (page): Promise<Envelope<unknown>> => ctx.api.getOrderList(listQuery(state.queryParams, state.TabCur, page)),
-    items: (list) => list.filter(isIdRecord<OrderSummary>).map(listedOrder),
+    items: (list) => list.filter(isIdRecord<OrderSummary>).map((order) => keepUnfolded(listedOrder(order))),
     // A later page may repeat an order of the page before it when orders were placed in between.
     idOf: (order) => order.id,
     // The sheet closes after every load.
@@ -55,6 +56,12 @@ export function createModel(ctx: AppContext) {
     adding: false,
   })
   const buying = sendOnce(state, 'adding')
+
+  /** An order listed again keeps its goods unfolded when the customer had unfolded them. */
+  function keepUnfolded(order: ListedOrder): ListedOrder {
+    const shown = state.orderList.find((o) => sameId(o.id, order.id))
+    return shown?.show_all_goods ? { ...order, show_all_goods: true } : order
+  }
 
   /** The list of this tab and these filters from page 1 again. */
   const getList = (): Promise<void> => pager.load(1)
