@@ -4,6 +4,8 @@
 // page (stores, goods, search, orders...) keeps its own field names and applies these rules.
 // Nothing here is reactive: a page copies the results into its own state.
 
+import { isRecord } from './records'
+
 export interface Pagination {
   page: number
   size: number
@@ -22,10 +24,6 @@ export const FIRST_PAGE = 1
 /** Where a list starts again: a refresh, a refusal, a change of filter. */
 export function firstPage(): PageCursor {
   return { page: FIRST_PAGE }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A count from a number or a numeric text; anything else (or below 0) is the fallback. */

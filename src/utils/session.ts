@@ -5,6 +5,7 @@ import type { Id } from '@/contract/envelope'
 import type { StoreRecord, TenantRecord } from '@/contract/store'
 import type { LoginData } from '@/contract/user'
 import { sameId } from './ids'
+import { isId, isRecord } from './records'
 
 export const KEYS = {
   tenant: 'curr_tenant_id',
@@ -20,14 +21,6 @@ export const KEYS = {
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
 /** The customer record this app stored itself: it is known by its user id. */

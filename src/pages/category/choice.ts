@@ -4,6 +4,7 @@
 import type { Id } from '@/contract/envelope'
 import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
 import { sameId } from '@/utils/ids'
+import { isRecord } from '@/utils/records'
 
 /** The tag in front of every non-empty brand list: all brands. */
 export const ALL_BRANDS: BrandRecord = { id: 0, logo: '', name: '全部', pinyin: 'quanbu' }
@@ -11,8 +12,6 @@ export const ALL_BRANDS: BrandRecord = { id: 0, logo: '', name: '全部', pinyin
 /** Widths the bars scroll by per item, px: the first-level bar and the brand row, the second-level column. */
 export const BAR_ITEM_PX = 60
 export const COLUMN_ITEM_PX = 50
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The records of a list the server sent; anything but an array holds none, and non-records are dropped. */
 function recordsOf<T>(value: unknown): T[] {

@@ -7,14 +7,13 @@ import { isSoldOut } from '@/components/goods-card/goods-card'
 import { toUnitLine, type UnitLine } from '@/components/select-unit/unit-line'
 import { stepperMax } from '@/utils/limit'
 import { stepOf } from '@/utils/quantity'
+import { isRecord } from '@/utils/records'
 
 export { cardTitle as goodsTitle, isSoldOut } from '@/components/goods-card/goods-card'
 
 export interface CategoryGoods extends Omit<GoodsItem, 'goods'> {
   goods: UnitLine[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 export function toCategoryGoods(record: GoodsItem): CategoryGoods {
   const units = Array.isArray(record.goods) ? record.goods.filter(isRecord) : []

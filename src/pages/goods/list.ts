@@ -3,8 +3,7 @@ import type { GoodsItem } from '@/contract/goods'
 import { toCardGoods, type CardGoods } from '@/components/goods-card/goods-card'
 import { createSelectUnit } from '@/components/select-unit/select-unit'
 import type { AppContext, PageEntry } from '@/page'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/utils/records'
 
 /**
  * The records the goods list shows: those with a default sale unit (`min_goods`), each with its

@@ -13,6 +13,7 @@ import { readList } from '@/utils/paging'
 import { prepareModules, storeLabel, type ShownModule } from './layout'
 import { linkAction } from './links'
 import { shareCard, SHARE_FAILED, SHARE_OK, SHARE_TOAST_MS } from './share'
+import { isRecord } from '@/utils/records'
 
 export const LOADING_TEXT = '加载中...'
 /** Slice sizes: the first start, and a start that found a cached layout. */
@@ -27,8 +28,6 @@ export const SCROLL_TOP_AT_PX = 50
 export const BANNER_DELAY_MS = 3000
 
 type Channel = { emit<K extends keyof ChannelMessages>(name: K, payload: ChannelMessages[K]): void }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * The home tab: the layout the server makes for the current store, shown first from the store's

@@ -3,6 +3,7 @@
 import type { ArticleRecord } from '@/contract/content'
 import type { GoodsItem, HomeModule, PageStyle } from '@/contract/goods'
 import { toCardGoods, type CardGoods } from '@/components/goods-card/goods-card'
+import { isRecord } from '@/utils/records'
 
 /** Characters of the store name the top bar keeps. */
 export const STORE_LABEL_CHARS = 4
@@ -21,8 +22,6 @@ export type ShownGoodsModule = Omit<Extract<HomeModule, { type: 'goods' }>, 'dat
  * in the list (and the cache) and show their top margin only.
  */
 export type ShownModule = Exclude<HomeModule, { type: 'goods' }> | ShownGoodsModule
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The items of a module; anything but a list holds none. */
 export function itemsOf<T>(data: unknown): T[] {

@@ -3,13 +3,12 @@
 import { markRaw } from 'vue'
 import type { GoodsItem } from '@/contract/goods'
 import { toUnitLine, type UnitLine } from '@/components/select-unit/unit-line'
+import { isRecord } from '@/utils/records'
 
 /** A goods record found by a search; its sale units carry their price pair and `max_num`. */
 export interface ResultGoods extends Omit<GoodsItem, 'goods'> {
   goods: UnitLine[]
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * The records of a page made ready to draw. Records are only read, never changed, so they are
