@@ -7,6 +7,7 @@ import { getPriceArr, type PriceTextPair } from '@/utils/money'
 import { roundCartNum } from './rounding'
 import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
+import { createLatest, type LatestTicket } from '@/utils/latest'
 
 export const ROUTE = 'pages/cart/index'
 export const ORDER_CREATE = '/pages/order/create'
@@ -59,7 +60,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   const selectSpec = createSelectSpec(ctx, scope)
 
   // Only the answer to the latest load counts: a reload asked while another is on its way wins.
-  let latest = 0
+  const latest = createLatest()
 
   function readSelection(): void {
     state.defaultSelectedGoodsIds = ctx.session.getCartSelectedGoodsIds()
@@ -76,8 +77,8 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     ctx.session.setCartSelectedGoodsIds(ids)
   }
 
-  function applyList(res: Awaited<ReturnType<AppContext['api']['getCartList']>>, mine: number): void {
-    if (mine !== latest) return
+  function applyList(res: Awaited<ReturnType<AppContext['api']['getCartList']>>, mine: LatestTicket): void {
+    if (!mine.current) return
     if (res.code !== 200) {
       state.cartGoods = []
       return
@@ -92,7 +93,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
   /** Loads the lines; the tab's badge is refreshed at once, beside the list request. */
   async function getList(): Promise<void> {
-    const mine = ++latest
+    const mine = latest.begin()
     const listed = ctx.api.getCartList().then((res) => applyList(res, mine))
     await Promise.all([listed, ctx.util.setCartNum()])
   }

@@ -14,6 +14,7 @@ import { prepareModules, storeLabel, type ShownModule } from './layout'
 import { linkAction } from './links'
 import { shareCard, SHARE_FAILED, SHARE_OK, SHARE_TOAST_MS } from './share'
 import { isRecord } from '@/utils/records'
+import { createLatest, STALE } from '@/utils/latest'
 
 export const LOADING_TEXT = '加载中...'
 /** Slice sizes: the first start, and a start that found a cached layout. */
@@ -65,8 +66,8 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   let measureList: () => number = () => Infinity
   // Only the answer to the latest request of each kind counts: a reload asked while a slice is on
   // its way must not get that slice appended to the fresh list.
-  let latestSlice = 0
-  let latestGoods = 0
+  const latestSlice = createLatest()
+  const latestGoods = createLatest()
   /** A start without a cached layout: the blocking "加载中..." stays up until the first answer. */
   let blocking = false
 
@@ -89,20 +90,12 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   }
 
   async function getCustomHome(): Promise<void> {
-    const mine = ++latestSlice
     // The answer belongs to the store whose id went out with the request.
     const storeId = state.storeId
     state.hasMore = true
     state.showLoading = true
-    let res: Awaited<ReturnType<AppContext['api']['getCustomHome']>>
-    try {
-      res = await ctx.api.getCustomHome({ offset: state.offset, step: state.step })
-    } catch (error) {
-      if (mine === latestSlice) settleSlice()
-      throw error
-    }
-    if (mine !== latestSlice) return
-    settleSlice()
+    const res = await latestSlice.run(() => ctx.api.getCustomHome({ offset: state.offset, step: state.step }), settleSlice)
+    if (res === STALE) return
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return
@@ -137,9 +130,8 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
 
   /** The guess-like goods; prices and whether they show depend on the login. */
   async function getGoodsList(): Promise<void> {
-    const mine = ++latestGoods
-    const res = await ctx.api.getGoodsSpu()
-    if (mine !== latestGoods) return
+    const res = await latestGoods.run(() => ctx.api.getGoodsSpu())
+    if (res === STALE) return
     if (res.code !== 200) {
       state.goodsList = []
       ctx.util.showErrorToast(res.message)

@@ -3,6 +3,7 @@ import type { AddressRecord } from '@/contract/address'
 import type { AppContext, PageEntry } from '@/page'
 import { urlOf } from '@/runtime/url'
 import { areaWithoutCommas } from '@/utils/address'
+import { createLatest, STALE } from '@/utils/latest'
 
 export const TITLE = '收货地址'
 export const EMPTY_TITLE = '您还没有添加收货地址'
@@ -31,20 +32,17 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   })
 
   // Only the latest load counts: a show that follows another quickly must not get the older list.
-  let latest = 0
+  const latest = createLatest()
   /** A chosen address is on its way back; a second tap must not send another. */
   let choosing = false
 
   async function getAddressList(): Promise<void> {
-    const mine = ++latest
     ctx.ui.showLoading(LOADING_TEXT)
-    let res: Awaited<ReturnType<AppContext['api']['getAddressList']>>
-    try {
-      res = await ctx.api.getAddressList()
-    } finally {
-      if (mine === latest) ctx.ui.hideLoading()
-    }
-    if (mine !== latest) return
+    const res = await latest.run(
+      () => ctx.api.getAddressList(),
+      () => ctx.ui.hideLoading(),
+    )
+    if (res === STALE) return
     state.loadFinish = true
     state.addressList = res.code === 200 && Array.isArray(res.data?.list) ? listedAddresses(res.data.list) : []
   }
