@@ -11,6 +11,7 @@ import { chosenRegion, firstColumns, turnColumn, type AreaColumns, type AreaRows
 import { codeSendFailure, loginFailure, registerFailure } from './checks'
 import { CODE_BUTTON_TEXT, CODE_WAIT_SECONDS, startCodeCountdown, type CodeButton } from './code-button'
 import { cutCode, emptyLoginData, emptyRegisterData, loginFields, placeAddress, registerFields } from './form'
+import { answerOf } from '@/utils/request-call'
 
 export type LoginPanel = 'login' | 'register'
 export type MapPlace = AppEvents['onSelectMapAddress']
@@ -101,12 +102,9 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
     const failure = codeSendFailure(phone)
     if (failure) return ctx.ui.toast(failure)
     sending[panel] = true
-    let res: Awaited<ReturnType<AppContext['api']['sendCode']>>
-    try {
-      res = await ctx.api.sendCode(panel === 'login' ? 'app_login' : 'app_register', phone)
-    } finally {
+    const res = await answerOf(ctx.api.sendCode(panel === 'login' ? 'app_login' : 'app_register', phone), () => {
       sending[panel] = false
-    }
+    })
     if (res.code !== 200) return ctx.ui.toast(res.message)
     ctx.ui.toast(LOGIN_TEXTS.codeSent)
     startCodeCountdown(button, scope)

@@ -3,6 +3,7 @@ import type { GoodsAttr, GoodsSpec } from '@/contract/goods'
 import { withUnitLines, type GoodsWithLines, type UnitLine } from '@/components/select-unit/unit-line'
 import type { AppContext, PageEntry, Query } from '@/page'
 import { openWechatService } from '@/utils/wechat'
+import { answerOf } from '@/utils/request-call'
 
 export const LOADING_TEXT = '加载中...'
 export const BAD_ID = '参数错误'
@@ -113,16 +114,15 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
     state.loading = true
     state.failed = false
     ctx.ui.showLoading(LOADING_TEXT, true)
-    let res: Awaited<ReturnType<AppContext['api']['getGoodsSpuInfo']>>
-    try {
-      res = await ctx.api.getGoodsSpuInfo(state.id)
-    } catch (error) {
-      state.failed = true
-      throw error
-    } finally {
-      ctx.ui.hideLoading()
-      state.loading = false
-    }
+    const res = await answerOf(ctx.api.getGoodsSpuInfo(state.id), {
+      failed: () => {
+        state.failed = true
+      },
+      always: () => {
+        ctx.ui.hideLoading()
+        state.loading = false
+      },
+    })
     state.isGetInfo = true
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)

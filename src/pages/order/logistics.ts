@@ -4,6 +4,7 @@ import type { DeliveryNote, DeliveryNotes, DeliveryProduct, Driver, OrderRecord 
 import { createOrderMap, type MapMarker } from '@/components/order-map/order-map'
 import type { AppContext, PageEntry, Query } from '@/page'
 import { activeStep, deliveryStateText, deliverySteps, stepMark, type DeliveryStepOption, type StepMark } from './delivery-steps'
+import { answerOf } from '@/utils/request-call'
 
 export const TITLE = '物流追踪'
 export const BAD_ORDER = '订单信息异常'
@@ -122,12 +123,7 @@ export function createLogisticsModel(ctx: AppContext, _entry: PageEntry, mode: L
       if (id === undefined) return ctx.ui.toast(BAD_ORDER)
       state.orderId = id
       ctx.ui.showLoading(LOADING_TEXT, false)
-      let res: Envelope<OrderRecord>
-      try {
-        res = await requests.info(id)
-      } finally {
-        ctx.ui.hideLoading()
-      }
+      const res = await answerOf(requests.info(id), () => ctx.ui.hideLoading())
       if (res.code !== 200) return ctx.util.showErrorToast(res.message)
       placeOrder(res.data ?? {})
       await getLogistics()

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AlipayTradeResponse } from '@/contract/pay'
 import type { AppContext, Query } from '@/page'
 import { urlOf } from '@/runtime/url'
+import { answerOf } from '@/utils/request-call'
 
 export const TITLE = '支付状态'
 export const HOME_TAB = '/pages/home/index'
@@ -44,13 +45,11 @@ export function createModel(ctx: AppContext) {
       state.orderId = Number.isFinite(id) ? id : 0
       const tradeNo = query.out_trade_no ?? ''
       if (!tradeNo) return
-      let res: Awaited<ReturnType<AppContext['api']['searchAlipay']>>
-      try {
-        res = await ctx.api.searchAlipay({ out_trade_no: tradeNo })
-      } catch (error) {
-        state.payStatus = -1
-        throw error
-      }
+      const res = await answerOf(ctx.api.searchAlipay({ out_trade_no: tradeNo }), {
+        failed: () => {
+          state.payStatus = -1
+        },
+      })
       if (res.code !== 200) {
         state.payStatus = -1
         return
