@@ -1,6 +1,7 @@
+import { vi } from 'vitest'
 import { createContext } from '@/context'
 import { defaultConfig, type AppConfig } from '@/config'
-import { createFakePlatform, type FakePlatform, type FakeScript } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import type { PageEntry } from '@/runtime/navigator'
 import type { PageModel, Query } from '@/runtime/page'
 import { ENTRY_ROUTE } from '@/routes'
@@ -10,17 +11,26 @@ export interface TestPageOptions {
   /** The fake platform's script: stored values, system information, dialog answers... */
   script?: Partial<FakeScript>
   config?: Partial<AppConfig>
+  /** Runs on the fake before the page opens: routes of the scripted shop its load asks. */
+  before?: (fake: FakePlatform) => void
 }
 
 const testAddresses = { shopApi: 'https://shop.test', consoleApi: 'https://console.test' }
 
-/** Lets answers, timers of 0 ms and queued navigation run out. */
+/**
+ * Lets answers, timers of 0 ms and queued navigation run out. Under fake timers the clock is
+ * moved by 0 ms instead of waiting for a timer that would never fire; later timers stay put.
+ */
 async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
     await ctx.nav.idle()
   }
 }
+
+/** Whether a request went to `path`: the end of its address, whatever the service's prefix. */
+const toPath = (path: string) => (r: FakeRequest) => r.path === path || r.path.endsWith(path)
 
 /**
  * Opens a page as the app does: the real context and navigator over the fake platform, the bars
@@ -30,6 +40,7 @@ async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
  */
 export async function testPage<M extends PageModel = PageModel>(route: string, query: Query = {}, options: TestPageOptions = {}) {
   const fake: FakePlatform = createFakePlatform(options.script)
+  options.before?.(fake)
   const ctx = createContext(fake, { ...defaultConfig, ...testAddresses, ...options.config })
   ctx.app.getSystemInfo()
   const path = route.replace(/^\/+/, '')
@@ -60,5 +71,11 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
     /** The routes of the stack, bottom first. */
     stack: () => ctx.nav.getCurrentPages().map((p) => p.route),
     settle: () => settle(ctx),
+    /** The requests sent so far, to `path` only when given, oldest first. */
+    requests: (path?: string): FakeRequest[] => (path === undefined ? [...fake.requests] : fake.requests.filter(toPath(path))),
+    /** The fields of the requests sent to `path`, oldest first. */
+    sent: (path: string): FakeRequest['data'][] => fake.requests.filter(toPath(path)).map((r) => r.data),
+    /** The short toasts shown so far, oldest first. */
+    toasts: (): string[] => [...fake.toasts],
   }
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderSummary } from '@/contract/order'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { createFakePlatform, type FakeRequest } from '@/platform/fake'
+import type { FakeRequest } from '@/platform/fake'
 import { makeCartLine } from '@/testing/cart-records'
 import { makeOrderProduct, makeOrders, makeOrderSummary, pagedOrders } from '@/testing/order-list-records'
-import { urlOf } from '@/runtime/url'
+import { testPage } from '@/testing/test-page'
 import type { CartModel } from '../cart/index'
 import type { OrderListModel } from './list'
 import { tabOf } from './list-filters'
@@ -27,18 +25,12 @@ async function answers(ctx: { nav: { idle(): Promise<void> } }): Promise<void> {
 
 /** The order list opened over the home tab, for the customer of store 1, over a scripted shop. */
 async function open(query: Record<string, string> = {}, shop: Shop = pagedOrders(makeOrders(45), 20)) {
-  const fake = createFakePlatform({ storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 9 } } })
-  fake.server.on('GET', LIST, shop)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' })
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await ctx.nav.navigateTo(urlOf(ROUTE, query))
-  await ctx.nav.idle()
-  const model = ctx.nav.top()!.model as OrderListModel
-  await answers(ctx)
-  const sent = () => fake.requests.filter((r) => r.path === LIST).map((r) => r.data)
-  const ids = () => model.state.orderList.map((o) => o.id)
-  return { fake, ctx, model, sent, ids, settle: () => answers(ctx) }
+  const page = await testPage<OrderListModel>(ROUTE, query, {
+    script: { storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 9 } } },
+    before: (fake) => fake.server.on('GET', LIST, shop),
+  })
+  const ids = () => page.model.state.orderList.map((o) => o.id)
+  return { ...page, sent: () => page.sent(LIST), ids }
 }
 
 /** Every filter unset, as each request carries them. */
