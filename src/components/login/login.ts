@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AreaNode } from '@/contract/common'
 import type { TenantRecord } from '@/contract/store'
 import type { AppContext } from '@/context'
@@ -37,22 +37,22 @@ export const LOGIN_TEXTS = {
 export function createLogin(ctx: AppContext, scope: PageScope) {
   const tenantInfo: TenantRecord = ctx.session.getTenantInfo() ?? {}
   const state = reactive({
-    type: 'login' as LoginPanel,
+    type: ref<LoginPanel>('login'),
     agreeRegister: false,
     tenantInfo,
     appName: tenantInfo.name ?? '',
-    areaTree: [] as AreaNode[],
-    areaList: [[], [], []] as AreaColumns,
-    areaIndex: [0, 0, 0] as AreaRows,
+    areaTree: ref<AreaNode[]>([]),
+    areaList: ref<AreaColumns>([[], [], []]),
+    areaIndex: ref<AreaRows>([0, 0, 0]),
     /** The region picker is open. */
     areaPickerShown: false,
     loginData: emptyLoginData(),
     registerData: emptyRegisterData(),
     loginTimeOut: false,
-    loginTimeText: CODE_BUTTON_TEXT as string,
+    loginTimeText: ref<string>(CODE_BUTTON_TEXT),
     loginTimeNum: CODE_WAIT_SECONDS,
     timeOut: false,
-    timeText: CODE_BUTTON_TEXT as string,
+    timeText: ref<string>(CODE_BUTTON_TEXT),
     timeNum: CODE_WAIT_SECONDS,
     StatusBar: ctx.app.layout.StatusBar,
     CustomBar: ctx.app.layout.CustomBar,

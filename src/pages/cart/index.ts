@@ -1,4 +1,4 @@
-import { nextTick, reactive, toRaw } from 'vue'
+import { nextTick, toRaw, reactive, ref } from 'vue'
 import type { CartLine } from '@/contract/cart'
 import type { Id } from '@/contract/envelope'
 import { createSelectSpec } from '@/components/select-spec/select-spec'
@@ -43,17 +43,17 @@ function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
 export function createModel(ctx: AppContext, entry: PageEntry) {
   const scope = entry.scope
   const state = reactive({
-    cartGoods: [] as CartGoods[],
-    defaultSelectedGoodsIds: [] as Id[],
+    cartGoods: ref<CartGoods[]>([]),
+    defaultSelectedGoodsIds: ref<Id[]>([]),
     /** True while a line is ticked, and after "全选" was ticked even with nothing in stock. */
     allSelected: false,
     totalPrice: 0,
-    totalPriceArr: ['0', '00'] as PriceTextPair,
+    totalPriceArr: ref<PriceTextPair>(['0', '00']),
     /** The first load has answered; until then neither the list nor the empty view shows. */
     loadFinsh: false,
     isShow: false,
     /** The canceller of the pending re-store of the selection. */
-    timer: null as (() => void) | null,
+    timer: ref<(() => void) | null>(null),
     /** The spec sheet was opened once: its view is drawn (and loaded) from then on. */
     specSheetUsed: false,
   })

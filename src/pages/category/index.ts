@@ -1,4 +1,4 @@
-import { markRaw, reactive, toRef } from 'vue'
+import { markRaw, toRef, reactive, ref } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
 import type { UnitLine } from '@/components/select-unit/unit-line'
@@ -75,15 +75,15 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   })
   const paged = goods.state
   const state = reactive({
-    cateList: [] as GoodsCategory[],
-    cate2List: [] as SubCategory[],
+    cateList: ref<GoodsCategory[]>([]),
+    cate2List: ref<SubCategory[]>([]),
     /** The cards; each is kept out of Vue's reach, so a quantity written into one re-renders nothing. */
     spuList: toRef(paged, 'list'),
     pagination: toRef(paged, 'pagination'),
-    cate1: 1 as Id,
-    cate2: 0 as Id,
-    brandList: [] as BrandRecord[],
-    brandId: 0 as Id,
+    cate1: ref<Id>(1),
+    cate2: ref<Id>(0),
+    brandList: ref<BrandRecord[]>([]),
+    brandId: ref<Id>(0),
     isShowAllBrand: false,
     scrollLeft: 0,
     verticalNavTop: 0,
@@ -93,8 +93,8 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     /** A further page is being asked for. */
     isLoad: toRef(paged, 'loadingMore'),
     hasMore: toRef(paged, 'hasMore'),
-    defaultCate1: 0 as Id,
-    defaultCate2: 0 as Id,
+    defaultCate1: ref<Id>(0),
+    defaultCate2: ref<Id>(0),
     StatusBar: 0,
     CustomBar: 0,
     /** A goods request is on its way. */

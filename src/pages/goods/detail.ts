@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { GoodsAttr, GoodsSpec } from '@/contract/goods'
 import { withUnitLines, type GoodsWithLines, type UnitLine } from '@/components/select-unit/unit-line'
 import type { AppContext, PageEntry, Query } from '@/page'
@@ -90,7 +90,7 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
   const state = reactive({
     id: 0,
     info: emptyInfo(),
-    swiperList: [] as SwiperItem[],
+    swiperList: ref<SwiperItem[]>([]),
     swiperCur: 0,
     scrollTop: 0,
     attrModal: false,

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import type { GoodsItem } from '@/contract/goods'
 import { toCardGoods, type CardGoods } from '@/components/goods-card/goods-card'
 import { createSelectUnit } from '@/components/select-unit/select-unit'
@@ -22,7 +22,7 @@ export function listedGoods(list: unknown): CardGoods[] {
  */
 export function createModel(ctx: AppContext, entry: PageEntry) {
   const state = reactive({
-    goodsList: [] as CardGoods[],
+    goodsList: ref<CardGoods[]>([]),
     /** The unit sheet was opened once: its view is drawn from then on, and loaded only then. */
     unitSheetUsed: false,
   })

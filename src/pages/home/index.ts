@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { ArticleRecord } from '@/contract/content'
 import type { Id } from '@/contract/envelope'
 import type { GoodsItem, LinkItem, NoticeRecord, PageStyle } from '@/contract/goods'
@@ -41,14 +41,14 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     offset: 0,
     step: FIRST_STEP,
     /** The modules shown; kinds this build does not draw keep their place with their top margin. */
-    custom: [] as ShownModule[],
-    global: { style: {} } as { style: Partial<PageStyle> },
-    storeInfo: null as StoreRecord | null,
-    storeId: 0 as Id,
+    custom: ref<ShownModule[]>([]),
+    global: ref<{ style: Partial<PageStyle> }>({ style: {} }),
+    storeInfo: ref<StoreRecord | null>(null),
+    storeId: ref<Id>(0),
     storeName: '',
-    goodsList: [] as CardGoods[],
+    goodsList: ref<CardGoods[]>([]),
     noticeDialog: false,
-    noticeData: { name: '', content: '' } as NoticeRecord,
+    noticeData: ref<NoticeRecord>({ name: '', content: '' }),
     isCacheData: false,
     hasMore: true,
     showLoading: false,

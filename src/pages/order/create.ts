@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AddressRecord } from '@/contract/address'
 import type { CartLine } from '@/contract/cart'
 import type { DeliveryChoice, DeliveryDate, OrderActivity, OrderFee } from '@/contract/checkout'
@@ -58,24 +58,24 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  */
 export function createModel(ctx: AppContext, entry: PageEntry) {
   const state = reactive({
-    goodsList: [] as OrderLine[],
+    goodsList: ref<OrderLine[]>([]),
     from: '',
-    userInfo: null as LoginData | null,
-    addressInfo: null as AddressRecord | null,
+    userInfo: ref<LoginData | null>(null),
+    addressInfo: ref<AddressRecord | null>(null),
     deliveryTypeArr: DELIVERY_TYPES.map((t) => ({ ...t })),
     deliveryTypeIndex: 0,
-    deliveryType: 2 as DeliveryType,
+    deliveryType: ref<DeliveryType>(2),
     deliveryMinDate: '',
     deliveryDate: '',
-    deliveryTimeList: [] as DeliveryDate[],
-    defaultDeliveryTime: null as DeliveryChoice | null,
+    deliveryTimeList: ref<DeliveryDate[]>([]),
+    defaultDeliveryTime: ref<DeliveryChoice | null>(null),
     stairTypeArr: [...STAIR_TYPES],
-    stairType: 0 as StairType,
-    floorNumArr: [] as number[],
+    stairType: ref<StairType>(0),
+    floorNumArr: ref<number[]>([]),
     floorNum: 0,
-    couponList: [] as CouponItem[],
-    couponInfo: null as UsableCoupon | null,
-    activityInfo: null as OrderActivity | null,
+    couponList: ref<CouponItem[]>([]),
+    couponInfo: ref<UsableCoupon | null>(null),
+    activityInfo: ref<OrderActivity | null>(null),
     price: 0,
     freight: 0,
     carryFee: 0,

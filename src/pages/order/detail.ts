@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { DeliveryNote, OrderProduct } from '@/contract/order'
 import type { AppContext, PageEntry, Query } from '@/page'
 import { urlOf } from '@/runtime/url'
@@ -64,7 +64,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
     orderId: 0,
     info: emptyOrder(),
     showMoreGoods: false,
-    logisticsList: [] as DeliveryNote[],
+    logisticsList: ref<DeliveryNote[]>([]),
   })
 
   const toast = (text: string) => ctx.util.showErrorToast(text)

@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { toRef, reactive, ref } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { DeliveryType, OrderStepType, OrderSummary, PaidState } from '@/contract/order'
 import type { AppContext, Query } from '@/page'
@@ -39,7 +39,7 @@ export function createModel(ctx: AppContext) {
   const paged = pager.state
   const state = reactive({
     nav: ORDER_TABS,
-    TabCur: 0 as OrderStepType,
+    TabCur: ref<OrderStepType>(0),
     orderList: toRef(paged, 'list'),
     pagination: toRef(paged, 'pagination'),
     hasMore: toRef(paged, 'hasMore'),

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { DeliveryNote, DeliveryNotes, DeliveryProduct, Driver, OrderRecord } from '@/contract/order'
 import { createOrderMap, type MapMarker } from '@/components/order-map/order-map'
@@ -67,16 +67,16 @@ export function createLogisticsModel(ctx: AppContext, _entry: PageEntry, mode: L
   const markers = ctx.config.logisticsMarkers
 
   const state = reactive({
-    orderId: 0 as Id,
-    orderInfo: {} as Partial<OrderRecord>,
-    logisticsList: [] as DeliveryNote[],
+    orderId: ref<Id>(0),
+    orderInfo: ref<Partial<OrderRecord>>({}),
+    logisticsList: ref<DeliveryNote[]>([]),
     TabCur: 0,
-    logisticsInfo: {} as Partial<DeliveryNote>,
+    logisticsInfo: ref<Partial<DeliveryNote>>({}),
     latitude: 0,
     longitude: 0,
     warehouseMarker: marker(1, markers.store, '仓库'),
     deliveryMarker: marker(2, markers.receiver, '收货地址'),
-    stepOptions: [] as DeliveryStepOption[],
+    stepOptions: ref<DeliveryStepOption[]>([]),
   })
 
   const map = createOrderMap(

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AlipayTradeResponse } from '@/contract/pay'
 import type { AppContext, Query } from '@/page'
 import { urlOf } from '@/runtime/url'
@@ -33,7 +33,7 @@ export function tradeErrorOf(response: Partial<AlipayTradeResponse> | undefined)
 export function createModel(ctx: AppContext) {
   const state = reactive({
     orderId: 0,
-    payStatus: -2 as PayStatus,
+    payStatus: ref<PayStatus>(-2),
     error: tradeErrorOf(undefined),
   })
 

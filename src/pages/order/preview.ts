@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { DeliveryNote } from '@/contract/order'
 import type { AppContext, Query } from '@/page'
 import { urlOf } from '@/runtime/url'
@@ -22,7 +22,7 @@ export function createModel(ctx: AppContext) {
     orderIdStr: '',
     info: emptyOrder(),
     showMoreGoods: false,
-    logisticsList: [] as DeliveryNote[],
+    logisticsList: ref<DeliveryNote[]>([]),
   })
 
   const loaded = () => state.info.id !== undefined

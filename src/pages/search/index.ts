@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { toRef, reactive, ref } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { AppContext } from '@/page'
 import { createPagedList } from '@/utils/paged-list'
@@ -44,7 +44,7 @@ export function createModel(ctx: AppContext) {
   const paged = pager.state
   const state = reactive({
     keyWord: '',
-    historyKeyList: [] as string[],
+    historyKeyList: ref<string[]>([]),
     /** The results are shown instead of the history. */
     showGoods: false,
     goodsList: toRef(paged, 'list'),

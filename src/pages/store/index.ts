@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { toRef, reactive, ref } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { StoreRecord } from '@/contract/store'
 import type { AppContext } from '@/page'
@@ -37,7 +37,7 @@ export function createModel(ctx: AppContext) {
   })
   const paged = pager.state
   const state = reactive({
-    currStore: null as StoreRecord | null,
+    currStore: ref<StoreRecord | null>(null),
     list: toRef(paged, 'list'),
     pagination: toRef(paged, 'pagination'),
     /** The list's own pull-down refresh is running. */

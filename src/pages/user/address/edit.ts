@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import { createTopToast } from '@/components/top-toast'
 import type { AddressFields } from '@/contract/address'
@@ -41,13 +41,13 @@ export function editedAddress(record: AddressFields): AddressFields {
 export function createModel(ctx: AppContext) {
   const state = reactive({
     addressId: 0,
-    title: TITLES.initial as string,
+    title: ref<string>(TITLES.initial),
     address: emptyAddress(),
     areaArr: emptyColumns(),
-    areaValue: [] as number[],
+    areaValue: ref<number[]>([]),
     areaMergeName: '',
-    defaultAreaId: [0, 0, 0] as AreaIds,
-    addressList: [] as Suggestion[],
+    defaultAreaId: ref<AreaIds>([0, 0, 0]),
+    addressList: ref<Suggestion[]>([]),
     showNameDialog: false,
     showPhoneDialog: false,
     /** The area picker is open. */

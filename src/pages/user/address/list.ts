@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AddressRecord } from '@/contract/address'
 import type { AppContext, PageEntry } from '@/page'
 import { urlOf } from '@/runtime/url'
@@ -24,7 +24,7 @@ export function listedAddresses(list: readonly AddressRecord[]): AddressRecord[]
  */
 export function createModel(ctx: AppContext, entry: PageEntry) {
   const state = reactive({
-    addressList: [] as AddressRecord[],
+    addressList: ref<AddressRecord[]>([]),
     /** The first answer has come; the empty view waits for it. */
     loadFinish: false,
     /** "create_order" while choosing for the opener. */
