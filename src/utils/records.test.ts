@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isId, isIdRecord, isRecord, listOf, memberOf, recordsOf } from './records'
+import { isId, isIdRecord, isRecord, listOf, memberOf, recordsOf, recordWith } from './records'
 
 describe('reading what the shop answers', () => {
   it.each<[string, unknown, boolean]>([
@@ -37,5 +37,20 @@ describe('reading what the shop answers', () => {
 
   it('reads a member of a record only', () => {
     expect([memberOf({ num: 3 }, 'num'), memberOf(null, 'num'), memberOf([3], 'length')]).toEqual([3, undefined, undefined])
+  })
+})
+
+describe('records known by one member', () => {
+  interface Day {
+    name: string
+  }
+  it.each<[unknown, boolean]>([
+    [{ name: '今天' }, true],
+    [{ name: '' }, true],
+    [{ name: null }, false],
+    [{ title: '今天' }, false],
+    ['今天', false],
+  ])('%j is a delivery day: %s', (value, expected) => {
+    expect(recordWith<Day>('name')(value)).toBe(expected)
   })
 })

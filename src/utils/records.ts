@@ -35,3 +35,11 @@ export function isId(value: unknown): value is Id {
 export function isIdRecord<T extends { id: Id }>(value: unknown): value is T {
   return isRecord(value) && isId(value.id)
 }
+
+/**
+ * A guard for records the shop sends that are known by one member rather than an id (a delivery
+ * day by its `name`, a home module by its `type`): a record holding that member passes.
+ */
+export function recordWith<T>(key: keyof T & string): (value: unknown) => value is T {
+  return (value: unknown): value is T => isRecord(value) && value[key] !== undefined && value[key] !== null
+}

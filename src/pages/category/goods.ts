@@ -7,7 +7,7 @@ import { isSoldOut } from '@/components/goods-card/goods-card'
 import { toUnitLine, type UnitLine } from '@/components/select-unit/unit-line'
 import { stepperMax } from '@/utils/limit'
 import { stepOf } from '@/utils/quantity'
-import { isRecord } from '@/utils/records'
+import { isIdRecord } from '@/utils/records'
 
 export { cardTitle as goodsTitle, isSoldOut } from '@/components/goods-card/goods-card'
 
@@ -16,13 +16,13 @@ export interface CategoryGoods extends Omit<GoodsItem, 'goods'> {
 }
 
 export function toCategoryGoods(record: GoodsItem): CategoryGoods {
-  const units = Array.isArray(record.goods) ? record.goods.filter(isRecord) : []
-  return { ...record, goods: (units as SaleUnit[]).map(toUnitLine) }
+  const units = Array.isArray(record.goods) ? record.goods.filter(isIdRecord<SaleUnit>) : []
+  return { ...record, goods: units.map(toUnitLine) }
 }
 
 /** The records of a page that are records at all, made into cards. */
 export function toCategoryList(records: readonly unknown[]): CategoryGoods[] {
-  return records.filter(isRecord).map((r) => toCategoryGoods(r as unknown as GoodsItem))
+  return records.filter(isIdRecord<GoodsItem>).map(toCategoryGoods)
 }
 
 /** A unit shows "已售罄" in place of its stepper when it is a real unit (id above 0) and sold out. */

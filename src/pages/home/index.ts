@@ -13,7 +13,7 @@ import { readList } from '@/utils/paging'
 import { prepareModules, storeLabel, type ShownModule } from './layout'
 import { linkAction } from './links'
 import { shareCard, SHARE_FAILED, SHARE_OK, SHARE_TOAST_MS } from './share'
-import { isRecord } from '@/utils/records'
+import { isIdRecord, isRecord } from '@/utils/records'
 import { createLatest, STALE } from '@/utils/latest'
 
 export const LOADING_TEXT = '加载中...'
@@ -137,7 +137,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       ctx.util.showErrorToast(res.message)
       return
     }
-    state.goodsList = readList<GoodsItem>(res.data).map(toCardGoods)
+    state.goodsList = readList(res.data).filter(isIdRecord<GoodsItem>).map(toCardGoods)
   }
 
   function onLoginChange(): Promise<unknown> {
