@@ -8,6 +8,7 @@ import { roundCartNum } from './rounding'
 import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
 import { createLatest, type LatestTicket } from '@/utils/latest'
+import { isIdRecord, listOf } from '@/utils/records'
 
 export const ROUTE = 'pages/cart/index'
 export const ORDER_CREATE = '/pages/order/create'
@@ -83,8 +84,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       state.cartGoods = []
       return
     }
-    const list: unknown = res.data?.list
-    const lines = Array.isArray(list) ? (list as CartLine[]).filter((line) => !!line && typeof line === 'object') : []
+    const lines = listOf(res.data?.list, isIdRecord<CartLine>)
     state.cartGoods = lines.map((line) => toLine(line, state.defaultSelectedGoodsIds))
     calcTotalPrice()
     state.allSelected = state.cartGoods.some((line) => line.is_select)

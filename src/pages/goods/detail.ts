@@ -52,8 +52,9 @@ export function emptyInfo(): DetailInfo {
   }
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const textsOf = (value: unknown): string[] => listOf<unknown>(value).filter((v): v is string => typeof v === 'string')
+/** A list member the shop may leave out or send as something else; none then. */
+const listOf = <T>(value: readonly T[] | null | undefined): T[] => (Array.isArray(value) ? [...value] : [])
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [])
 
 /** The answer's record with every list the page reads present, whatever the server left out. */
 export function toDetailInfo(data: Parameters<typeof withUnitLines>[0]): DetailInfo {
@@ -62,9 +63,9 @@ export function toDetailInfo(data: Parameters<typeof withUnitLines>[0]): DetailI
     ...emptyInfo(),
     ...lined,
     images: textsOf(data.images),
-    attrs: listOf<GoodsAttr>(data.attrs),
+    attrs: listOf(data.attrs),
     description: textsOf(data.description),
-    specs: listOf<GoodsSpec>(data.specs),
+    specs: listOf(data.specs),
     min_goods: lined.min_goods ? { ...lined.min_goods } : {},
   }
 }

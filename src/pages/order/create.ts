@@ -50,7 +50,8 @@ export function couponDate(value: unknown): string {
 }
 
 const above0 = (id: unknown) => Number(id) > 0
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/** A list member the shop or the cart may leave out or send as something else; none then. */
+const listOf = <T>(value: readonly T[] | null | undefined): T[] => (Array.isArray(value) ? [...value] : [])
 
 /**
  * Order creation: the goods handed over by the cart, the delivery address, mode and time, the
@@ -160,7 +161,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       ctx.util.showErrorToast(res.message)
       return
     }
-    const list = listOf<UsableCoupon>(res.data?.list).filter((c) => c && typeof c === 'object')
+    const list = listOf(res.data?.list).filter((c) => c && typeof c === 'object')
     state.couponList = list.map((coupon) => ({
       ...coupon,
       effective_begin_time: couponDate(coupon.effective_begin_time),
@@ -178,7 +179,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   async function getOrderDelivery(): Promise<void> {
     const res = await ctx.api.getOrderDelivery()
     if (res.code !== 200 || !res.data) return
-    state.deliveryTimeList = listOf<DeliveryDate>(res.data.date_list)
+    state.deliveryTimeList = listOf(res.data.date_list)
     const preset = res.data.default_date
     state.defaultDeliveryTime = preset && typeof preset === 'object' ? { ...preset } : null
   }
@@ -189,7 +190,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   }
 
   function onGoods(payload: { goodsList: CartLine[]; from: string }): Promise<void> {
-    state.goodsList = listOf<CartLine>(payload?.goodsList).map((line) => ({ ...line }))
+    state.goodsList = listOf(payload?.goodsList).map((line) => ({ ...line }))
     state.from = typeof payload?.from === 'string' ? payload.from : ''
     const address = getAddressDefault()
     applySums()
