@@ -18,7 +18,9 @@ describe('a page opened for a test', () => {
     const page = await testPage('pages/store/index', {}, { before: (f) => f.server.on('GET', STORES, stores) })
     expect(page.sent(STORES)).toEqual([{ page: 1, longitude: '120.15507', latitude: '30.27415' }])
     expect(page.requests(STORES)).toHaveLength(1)
-    expect(page.requests().length).toBeGreaterThanOrEqual(1)
+    // Only what the page asked: the home tab beneath it asked for its own things before.
+    expect(page.requests().map((r) => r.path)).toEqual([STORES])
+    expect(page.fake.requests.length).toBeGreaterThan(1)
     await page.settle()
     expect(page.stack()).toEqual(['pages/home/index', 'pages/store/index'])
   })

@@ -55,6 +55,10 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
   })
   await ctx.nav.switchTab('/' + ENTRY_ROUTE)
   const def = ctx.nav.findRoute(path)
+  if (path !== ENTRY_ROUTE) await settle(ctx)
+  // What the entry tab asked and showed is not the page's: the lists below start here.
+  const requestsBefore = fake.requests.length
+  const toastsBefore = fake.toasts.length
   const opened = def?.tab ? await ctx.nav.switchTab(url) : await ctx.nav.navigateTo(url)
   stopWatching()
   if (opened.kind !== 'ok' || !entry) throw new Error(`${path} did not open: ${opened.kind === 'fail' ? opened.reason : 'not on top'}`)
@@ -71,11 +75,11 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
     /** The routes of the stack, bottom first. */
     stack: () => ctx.nav.getCurrentPages().map((p) => p.route),
     settle: () => settle(ctx),
-    /** The requests sent so far, to `path` only when given, oldest first. */
-    requests: (path?: string): FakeRequest[] => (path === undefined ? [...fake.requests] : fake.requests.filter(toPath(path))),
-    /** The fields of the requests sent to `path`, oldest first. */
-    sent: (path: string): FakeRequest['data'][] => fake.requests.filter(toPath(path)).map((r) => r.data),
-    /** The short toasts shown so far, oldest first. */
-    toasts: (): string[] => [...fake.toasts],
+    /** The requests sent since the page began to open, to `path` only when given, oldest first. */
+    requests: (path?: string): FakeRequest[] => fake.requests.slice(requestsBefore).filter(path === undefined ? () => true : toPath(path)),
+    /** The fields of the requests sent to `path` since the page began to open, oldest first. */
+    sent: (path: string): FakeRequest['data'][] => fake.requests.slice(requestsBefore).filter(toPath(path)).map((r) => r.data),
+    /** The short toasts shown since the page began to open, oldest first. */
+    toasts: (): string[] => fake.toasts.slice(toastsBefore),
   }
 }
