@@ -2,7 +2,8 @@ import { vi } from 'vitest'
 import { createContext } from '@/context'
 import { defaultConfig, type AppConfig } from '@/config'
 import { createFakePlatform, type FakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
-import type { PageEntry } from '@/runtime/navigator'
+import type { ChannelEnd } from '@/runtime/channel'
+import type { OpenOptions, PageEntry } from '@/runtime/navigator'
 import type { PageModel, Query } from '@/runtime/page'
 import { ENTRY_ROUTE } from '@/routes'
 import { urlOf } from '@/runtime/url'
@@ -13,6 +14,8 @@ export interface TestPageOptions {
   config?: Partial<AppConfig>
   /** Runs on the fake before the page opens: routes of the scripted shop its load asks. */
   before?: (fake: FakePlatform) => void
+  /** How the page is opened, as an opener would: its listeners for the page's messages. */
+  open?: OpenOptions
 }
 
 const testAddresses = { shopApi: 'https://shop.test', consoleApi: 'https://console.test' }
@@ -59,7 +62,12 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
   // What the entry tab asked and showed is not the page's: the lists below start here.
   const requestsBefore = fake.requests.length
   const toastsBefore = fake.toasts.length
-  const opened = def?.tab ? await ctx.nav.switchTab(url) : await ctx.nav.navigateTo(url)
+  // A tab has no opener, so no channel.
+  let channel: ChannelEnd | undefined
+  const opened = def?.tab ? await ctx.nav.switchTab(url) : await ctx.nav.navigateTo(url, options.open).then((o) => {
+    if (o.kind === 'ok') channel = o.channel
+    return o
+  })
   stopWatching()
   if (opened.kind !== 'ok' || !entry) throw new Error(`${path} did not open: ${opened.kind === 'fail' ? opened.reason : 'not on top'}`)
   await settle(ctx)
@@ -68,6 +76,8 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
   return {
     model: page.model as M,
     entry: page,
+    /** The opener's side of the page's data channel: messages to it, as an opener sends them. */
+    channel,
     ctx,
     fake,
     /** Whether the page is still in the stack. */
