@@ -193,6 +193,8 @@ test('an order paid through "去支付" reads paid when the customer comes back 
   const asked = (await listRequests(request)).slice(before)
   expect(asked).toEqual([expect.objectContaining({ order_step_type: '0', page: '1' })])
   await expect.poll(() => cardIds(list)).toEqual([water, three])
+  // The payment page's "支付成功" has faded before the list is looked at.
+  await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeHidden()
   await snap(page, info, 'paid-on-return')
   await expectAccessible(page, info)
 })
