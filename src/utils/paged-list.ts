@@ -88,23 +88,23 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     state.requesting = false
   }
 
-  function isListed(item: T): boolean {
+  /** Whether the item is among the list, by id; without ids nothing counts as there twice. */
+  function among(list: readonly T[], item: T): boolean {
     const idOf = options.idOf
-    return !!idOf && state.list.some((shown) => sameId(idOf(shown), idOf(item)))
+    return !!idOf && list.some((other) => sameId(idOf(other), idOf(item)))
   }
 
   function takeRecords(page: number, incoming: T[], data: unknown, inPlace: boolean): void {
     const pagination = readPagination(data, page)
     if (inPlace && page <= FIRST_PAGE && state.pagination.page > FIRST_PAGE) {
       // The pages after the first stay where they are; the first page's places take the fresh records.
-      const kept = state.list.slice(Math.min(state.list.length, pagination.size || incoming.length))
-      const fresh = options.idOf ? kept.filter((item) => !incoming.some((n) => sameId(options.idOf!(n), options.idOf!(item)))) : kept
-      state.list = [...incoming, ...fresh]
-      const page = state.pagination.page
-      state.pagination = { ...pagination, page }
-      state.hasMore = pageCount(pagination) > page
+      const later = state.list.slice(Math.min(state.list.length, pagination.size || incoming.length))
+      state.list = [...incoming, ...later.filter((item) => !among(incoming, item))]
+      const reached = state.pagination.page
+      state.pagination = { ...pagination, page: reached }
+      state.hasMore = pageCount(pagination) > reached
     } else {
-      const added = page <= FIRST_PAGE ? incoming : incoming.filter((item) => !isListed(item))
+      const added = page <= FIRST_PAGE ? incoming : incoming.filter((item) => !among(state.list, item))
       state.list = mergePage(state.list, added, page)
       state.pagination = pagination
       state.hasMore = hasMorePages(pagination)
