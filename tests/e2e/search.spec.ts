@@ -163,4 +163,5 @@ test('a first page shorter than the screen is followed by the next one without s
   await expect(view.getByText('没有更多了')).toBeVisible()
   expect(await pages()).toEqual(['1', '2', '3'])
   await snap(page, info, 'short-page-end')
+  await expectAccessible(page, info)
 })
