@@ -30,14 +30,17 @@ function shop(total = 7, size = 3) {
           reject(e)
         }
       }
-      if (held.has(-page)) held.set(page, go)
+      if (held.has(-page)) {
+        held.delete(-page)
+        held.set(page, go)
+      }
       else queueMicrotask(go)
     })
   }
   return {
     fetch,
     asked,
-    /** The next request of `page` waits until `release(page)`. */
+    /** The next request of `page` (one only) waits until `release(page)`. */
     hold: (page: number) => held.set(-page, () => {}),
     release: (page: number) => held.get(page)?.(),
     failWith: (f: typeof fault) => (fault = f),
@@ -188,5 +191,32 @@ describe('a paged list', () => {
     expect([ids(), list.state.requesting, list.state.answered, list.status()]).toEqual([[], false, false, 'idle'])
     list.reset(true)
     expect(list.status()).toBe('empty')
+  })
+
+  it('puts the blocking indicator up for page 1 only, not for a refresh or a quiet load, and the request that put it up takes it down', async () => {
+    const shown: string[] = []
+    const s = shop()
+    const { list } = pagedList(s, { indicator: { show: () => shown.push('show'), hide: () => shown.push('hide') } })
+    await list.load(1)
+    await list.loadMore()
+    await list.refresh()
+    await list.load(1, { quiet: true })
+    expect(shown).toEqual(['show', 'hide'])
+    const older = list.load(1)
+    s.hold(1)
+    const newer = list.load(1)
+    await older
+    // The newer request put the indicator up again; the older one's answer leaves it up.
+    expect(shown).toEqual(['show', 'hide', 'show', 'show'])
+    s.release(1)
+    await newer
+    expect(shown.at(-1)).toBe('hide')
+  })
+
+  it('takes a removed item out where it is, asking nothing', async () => {
+    const { list, s, ids } = pagedList()
+    await list.load(1)
+    list.remove((r) => r.id === 2)
+    expect([ids(), s.asked]).toEqual([[1, 3], [1]])
   })
 })

@@ -34,11 +34,18 @@ export interface PagedListOptions<T> {
   onEmpty?: 'clear' | 'keep'
   /** Runs once the latest request is over, after the list took its answer. */
   settled?: (outcome: PageOutcome) => void
+  /**
+   * The blocking "加载中..." of a screen: put up for page 1 unless a pull-down refresh runs or the
+   * load is quiet, and taken down by the request that put it up, once it is over.
+   */
+  indicator?: { show: () => void; hide: () => void }
 }
 
 export interface LoadOptions {
   /** The pull-down indicator shows until the answer. */
   triggered?: boolean
+  /** No blocking indicator, even for page 1 (a reload the customer did not ask for). */
+  quiet?: boolean
   /**
    * Page 1 again without losing the place: its records replace the first page's, the pages
    * loaded after it stay, so that a list shown again after another page does not jump.
@@ -81,6 +88,27 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
   })
   /** The page whose request failed on the way: a retry asks for it again. */
   let failedPage = FIRST_PAGE
+  let requestCount = 0
+  /** The request that put up the blocking indicator; 0 when it is down. */
+  let indicatorBy = 0
+
+  /** Sends the page's request behind the indicator when it is wanted. */
+  async function send(page: number, quiet: boolean): Promise<Envelope<unknown>> {
+    const mine = ++requestCount
+    if (options.indicator && !quiet && !state.triggered && page <= FIRST_PAGE) {
+      indicatorBy = mine
+      options.indicator.show()
+    }
+    try {
+      return await options.fetch(page)
+    } finally {
+      // An older request's answer leaves up the indicator that a newer one put up.
+      if (indicatorBy === mine) {
+        indicatorBy = 0
+        options.indicator?.hide()
+      }
+    }
+  }
 
   function settle(): void {
     state.triggered = false
@@ -122,7 +150,7 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
     const ticket = latest.begin()
     let res: Envelope<unknown>
     try {
-      res = await options.fetch(page)
+      res = await send(page, !!how.quiet)
     } catch (error) {
       if (ticket.current) {
         settle()
@@ -191,6 +219,11 @@ export function createPagedList<T>(options: PagedListOptions<T>) {
       if (state.requesting || !state.failed) return Promise.resolve()
       if (failedPage > FIRST_PAGE) state.loadingMore = true
       return load(failedPage)
+    },
+
+    /** Takes the items out of the list where they are (a record the customer removed); nothing is asked. */
+    remove(gone: (item: T) => boolean): void {
+      state.list = state.list.filter((item) => !gone(item))
     },
 
     /** The list starts over empty; answers still on their way are dropped. */

@@ -6,7 +6,6 @@ import type { AppContext, PageEntry } from '@/page'
 import { sameId } from '@/utils/ids'
 import { createLatest, STALE } from '@/utils/latest'
 import { createPagedList } from '@/utils/paged-list'
-import { answerOf } from '@/utils/request-call'
 import {
   BAR_ITEM_PX,
   brandTags,
@@ -42,33 +41,13 @@ export function isOwnChange(from: unknown): boolean {
 export function createModel(ctx: AppContext, entry: PageEntry) {
   const { scope } = entry
   const globals = ctx.app.globalData
-  /** The goods request that put up the blocking indicator, 0 when none is up. */
-  let indicatorBy = 0
-  let asked = 0
-  /** The next goods request goes without the blocking indicator (a reload after a cart change). */
-  let quiet = false
-
-  /** Page 1 waits behind the blocking "加载中..." unless told not to or a refresh runs. */
-  function fetchGoods(page: number): Promise<Envelope<unknown>> {
-    const mine = ++asked
-    if (!state.triggered && page === 1 && !quiet) {
-      indicatorBy = mine
-      ctx.ui.showLoading(LOADING_TEXT, true)
-    }
-    quiet = false
-    return answerOf(ctx.api.getGoodsSpu({ cate1: state.cate1, cate2: state.cate2, brand: state.brandId, page }), () => {
-      // An older request's answer leaves up the indicator that a newer one put up.
-      if (indicatorBy === 0 || indicatorBy > mine) return
-      indicatorBy = 0
-      ctx.ui.hideLoading()
-    })
-  }
-
   // Only the latest request of each kind counts: goods of a category left behind must not land
   // in the list of the one chosen since.
   const goods = createPagedList<CategoryGoods>({
-    fetch: fetchGoods,
+    fetch: (page): Promise<Envelope<unknown>> => ctx.api.getGoodsSpu({ cate1: state.cate1, cate2: state.cate2, brand: state.brandId, page }),
     items: (list) => toCategoryList(list).map((g) => markRaw(g)),
+    // Page 1 waits behind the blocking "加载中..." unless the load is quiet or a refresh runs.
+    indicator: { show: () => ctx.ui.showLoading(LOADING_TEXT, true), hide: () => ctx.ui.hideLoading() },
     settled(outcome) {
       if (outcome.kind === 'refused') ctx.util.showErrorToast(outcome.message)
     },
@@ -168,8 +147,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       scope.on('onCartChange', (from) => {
         if (isOwnChange(from)) return
         scope.debounce(REFRESH_KEY, () => {
-          quiet = true
-          void goods.load(1)
+          void goods.load(1, { quiet: true })
         })
       })
     },

@@ -2,7 +2,6 @@ import { toRef, reactive, ref } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { AppContext } from '@/page'
 import { createPagedList } from '@/utils/paged-list'
-import { answerOf } from '@/utils/request-call'
 import { addKeyword, HISTORY_KEY, readHistory } from './history'
 import { goodsSoldOut, toResults, type ResultGoods } from './results'
 
@@ -14,29 +13,14 @@ export const CART_TAB = '/pages/cart/index'
  * page with a cart stepper per sale unit, and a bottom bar leading to the cart.
  */
 export function createModel(ctx: AppContext) {
-  /** The request that put up the blocking indicator; it alone takes it down. */
-  let blockingFor = 0
-  let asked = 0
   /** A goods detail is being opened: a second tap waits for it. */
   let opening = false
 
-  /** Page 1 of a search (not a pull-down refresh) waits behind a blocking indicator. */
-  async function fetchPage(page: number): Promise<Envelope<unknown>> {
-    const mine = ++asked
-    if (!state.triggered && page === 1) {
-      blockingFor = mine
-      ctx.ui.showLoading(LOADING_TEXT, true)
-    }
-    return answerOf(ctx.api.getGoodsSpu({ keyword: state.keyWord, page }), () => {
-      if (blockingFor !== mine) return
-      blockingFor = 0
-      ctx.ui.hideLoading()
-    })
-  }
-
   const pager = createPagedList<ResultGoods>({
-    fetch: fetchPage,
+    fetch: (page): Promise<Envelope<unknown>> => ctx.api.getGoodsSpu({ keyword: state.keyWord, page }),
     items: toResults,
+    // Page 1 of a search (not a pull-down refresh) waits behind a blocking indicator.
+    indicator: { show: () => ctx.ui.showLoading(LOADING_TEXT, true), hide: () => ctx.ui.hideLoading() },
     settled(outcome) {
       if (outcome.kind === 'refused') ctx.util.showErrorToast(outcome.message)
     },
