@@ -10,7 +10,6 @@ import type { AppContext, PageEntry } from '@/page'
 import { formatDate } from '@/utils/format'
 import { calcPrice, goodsListText, priceFromAnswer } from './fees'
 import { buildOrderRecord, sourceOf } from './order-record'
-import { createLatest, STALE } from '@/utils/latest'
 
 export const TITLE = '填写订单'
 export const CALCULATING = '计算中...'
@@ -61,8 +60,8 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   const state = reactive({
     goodsList: ref<OrderLine[]>([]),
     from: '',
-    userInfo: ref<LoginData | null>(null),
-    addressInfo: ref<AddressRecord | null>(null),
+    userInfo: null as LoginData | null,
+    addressInfo: null as AddressRecord | null,
     deliveryTypeArr: DELIVERY_TYPES.map((t) => ({ ...t })),
     deliveryTypeIndex: 0,
     deliveryType: ref<DeliveryType>(2),
@@ -98,7 +97,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   // Fee requests overlap (the address and the first coupon arrive in either order, and the
   // customer may change things while one is on its way): only the latest request's answer counts,
   // so an older one arriving late cannot put back fees of a choice no longer made.
-  const latestFee = createLatest()
+  let latestFee = 0
 
   const addressId = () => (state.addressInfo && above0(state.addressInfo.id) ? state.addressInfo.id : 0)
   const floor = () => state.floorNumArr[state.floorNum] ?? 1
@@ -115,20 +114,24 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   async function calcOrderFee(): Promise<void> {
     const address_id = addressId()
     if (!above0(address_id)) return
+    const mine = ++latestFee
     ctx.ui.showLoading(CALCULATING, false)
-    const res = await latestFee.run(
-      () =>
-        ctx.api.calcOrderFee({
-          address_id,
-          coupon_code_id: state.couponInfo?.id ?? 0,
-          goods_list: goodsListText(state.goodsList),
-          delivery_type: state.deliveryType,
-          stair_type: state.stairType,
-          floor_num: floor(),
-        }),
-      settleFeeLoading,
-    )
-    if (res === STALE) return
+    let res: Awaited<ReturnType<AppContext['api']['calcOrderFee']>>
+    try {
+      res = await ctx.api.calcOrderFee({
+        address_id,
+        coupon_code_id: state.couponInfo?.id ?? 0,
+        goods_list: goodsListText(state.goodsList),
+        delivery_type: state.deliveryType,
+        stair_type: state.stairType,
+        floor_num: floor(),
+      })
+    } catch (error) {
+      if (mine === latestFee) settleFeeLoading()
+      throw error
+    }
+    if (mine !== latestFee) return
+    settleFeeLoading()
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return
@@ -190,7 +193,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
   }
 
   function onGoods(payload: { goodsList: CartLine[]; from: string }): Promise<void> {
-    state.goodsList = listOf(payload?.goodsList).map((line) => ({ ...line }))
+    state.goodsList = listOf<CartLine>(payload?.goodsList).map((line) => ({ ...line }))
     state.from = typeof payload?.from === 'string' ? payload.from : ''
     const address = getAddressDefault()
     applySums()
