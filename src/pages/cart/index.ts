@@ -1,4 +1,4 @@
-import { nextTick, toRaw, reactive, ref } from 'vue'
+import { nextTick, reactive, ref, toRaw } from 'vue'
 import type { CartLine } from '@/contract/cart'
 import type { Id } from '@/contract/envelope'
 import { createSelectSpec } from '@/components/select-spec/select-spec'

@@ -1,4 +1,4 @@
-import { markRaw, toRef, reactive, ref } from 'vue'
+import { markRaw, reactive, ref, toRef } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
 import type { UnitLine } from '@/components/select-unit/unit-line'

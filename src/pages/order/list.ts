@@ -1,4 +1,4 @@
-import { toRef, reactive, ref } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { DeliveryType, OrderStepType, OrderSummary, PaidState } from '@/contract/order'
 import type { AppContext, Query } from '@/page'

@@ -1,4 +1,4 @@
-import { toRef, reactive, ref } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { AppContext } from '@/page'
 import { createPagedList } from '@/utils/paged-list'

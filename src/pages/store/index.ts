@@ -1,4 +1,4 @@
-import { toRef, reactive, ref } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { StoreRecord } from '@/contract/store'
 import type { AppContext } from '@/page'
