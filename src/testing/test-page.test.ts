@@ -43,4 +43,10 @@ describe('a page opened for a test', () => {
     await page.model.search('面粉')
     expect(page.toasts()).toEqual(['服务繁忙', '服务繁忙'])
   })
+
+  it('opening the entry tab itself counts every request it sent', async () => {
+    const page = await testPage('pages/home/index')
+    expect(page.requests().length).toBe(page.fake.requests.length)
+    expect(page.requests().length).toBeGreaterThan(0)
+  })
 })

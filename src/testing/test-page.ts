@@ -58,10 +58,11 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
   })
   await ctx.nav.switchTab('/' + ENTRY_ROUTE)
   const def = ctx.nav.findRoute(path)
-  if (path !== ENTRY_ROUTE) await settle(ctx)
-  // What the entry tab asked and showed is not the page's: the lists below start here.
-  const requestsBefore = fake.requests.length
-  const toastsBefore = fake.toasts.length
+  const isEntry = path === ENTRY_ROUTE
+  if (!isEntry) await settle(ctx)
+  // What the entry tab asked and showed is not the page's (unless it is the page): the lists below start here.
+  const requestsBefore = isEntry ? 0 : fake.requests.length
+  const toastsBefore = isEntry ? 0 : fake.toasts.length
   // A tab has no opener, so no channel.
   let channel: ChannelEnd | undefined
   const opened = def?.tab ? await ctx.nav.switchTab(url) : await ctx.nav.navigateTo(url, options.open).then((o) => {
