@@ -111,13 +111,9 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
   }
 
   /** The indicator closes on every answer and on a failure on the way. */
-  async function withLoading<T>(title: string, send: () => Promise<T>): Promise<T> {
+  function withLoading<T>(title: string, send: () => Promise<T>): Promise<T> {
     ctx.ui.showLoading(title, true)
-    try {
-      return await send()
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    return answerOf(send, () => ctx.ui.hideLoading())
   }
 
   /** The first place back from the map fills the street address, then asks for its region. */
