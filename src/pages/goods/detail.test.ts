@@ -119,6 +119,21 @@ describe('favourites', () => {
     ])
   })
 
+  it('a second tap while the first change is on its way sends nothing; a failure on the way frees the button', async () => {
+    const page = await openDetail({ id: '7' }, makeGoods({ id: 7, is_collection: 0 }))
+    let down = false
+    page.fake.server.on('POST', '/v1/user/collection', () => (down ? 'network-error' : { code: 200, message: 'ok', data: null }))
+    const first = page.model.collection()
+    expect(page.state.collecting).toBe(true)
+    await page.model.collection()
+    await first
+    expect([page.requests('/v1/user/collection').length, page.state.collecting, page.state.info.is_collection]).toEqual([1, false, 1])
+    page.state.info.is_collection = 0
+    down = true
+    await expect(page.model.collection()).rejects.toThrow()
+    expect(page.state.collecting).toBe(false)
+  })
+
   it.each([
     ['adding', 0, 'POST', '/v1/user/collection'],
     ['removing', 1, 'DELETE', '/v1/user/collection/7'],

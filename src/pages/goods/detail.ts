@@ -4,6 +4,7 @@ import { withUnitLines, type GoodsWithLines, type UnitLine } from '@/components/
 import type { AppContext, PageEntry, Query } from '@/page'
 import { openWechatService } from '@/utils/wechat'
 import { answerOf } from '@/utils/request-call'
+import { sendOnce } from '@/utils/send-once'
 
 export const LOADING_TEXT = '加载中...'
 export const BAD_ID = '参数错误'
@@ -140,6 +141,8 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
     await ctx.util.setCartNum(count)
   }
 
+  const collecting = sendOnce(state, 'collecting')
+
   const model = {
     state,
 
@@ -203,11 +206,10 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
 
     /** Adds the goods to the favourites or takes it out again; a refusal leaves the mark as it was. */
     async collection(): Promise<void> {
-      if (state.collecting) return
       const id = state.info.id || state.id
       const collected = Number(state.info.is_collection) === 1
-      state.collecting = true
-      try {
+      // One change at a time; the page stays, so the guard is lifted once the shop has answered.
+      await collecting.run(async () => {
         const res = collected ? await ctx.api.deleteCollection(id) : await ctx.api.addCollection({ spu_id: id })
         if (res.code !== 200) {
           ctx.util.showErrorToast(res.message)
@@ -215,9 +217,7 @@ export function createModel(ctx: AppContext, _entry: PageEntry) {
         }
         state.info.is_collection = collected ? 0 : 1
         ctx.ui.toast(collected ? UNCOLLECTED : COLLECTED)
-      } finally {
-        state.collecting = false
-      }
+      }, () => false)
     },
 
     /** The tenant's WeChat customer-service chat. */
