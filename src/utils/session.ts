@@ -112,12 +112,12 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     setHomeCustomer(storeId: Id, layout: unknown): void {
       storage.set(KEYS.homeCustomer + storeId, JSON.stringify(layout))
     },
-    /** The caller names the layout's type: the cache holds what `setHomeCustomer` wrote for the store. */
-    getHomeCustomer<T = unknown>(storeId: Id): T | null {
+    /** What `setHomeCustomer` wrote for the store, still to be checked by the reader. */
+    getHomeCustomer(storeId: Id): unknown {
       const v = read(KEYS.homeCustomer + storeId)
       if (isEmpty(v)) return null
       const layout: unknown = typeof v === 'string' ? parseJson(v) : v
-      return isEmpty(layout) ? null : (layout as T)
+      return isEmpty(layout) ? null : layout
     },
 
     setCartSelectedGoodsIds(ids: Id[]): void {

@@ -162,7 +162,7 @@ export function createModel(ctx: AppContext, entry: PageEntry) {
       state.StatusBar = ctx.app.layout.StatusBar
       state.CustomBar = ctx.app.layout.CustomBar
       state.windowHeight = ctx.platform.system.info().windowHeight
-      const cached = ctx.session.getHomeCustomer<unknown>(state.storeId)
+      const cached = ctx.session.getHomeCustomer(state.storeId)
       if (Array.isArray(cached)) {
         state.custom = prepareModules(cached)
         state.isCacheData = true

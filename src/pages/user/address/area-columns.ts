@@ -8,6 +8,13 @@ import { createLatest, type LatestTicket } from '@/utils/latest'
 export type AreaColumns = [AreaRecord[], AreaRecord[], AreaRecord[]]
 export type AreaIds = [number, number, number]
 
+/** The columns with `list` at `level`: those to its left stay, those to its right start empty. */
+export function columnsWith(columns: AreaColumns, level: number, list: AreaRecord[]): AreaColumns {
+  if (level <= 0) return [list, [], []]
+  if (level === 1) return [columns[0], list, []]
+  return [columns[0], columns[1], list]
+}
+
 /** The part of the editor the columns work on. */
 export interface AreaState {
   areaArr: AreaColumns
@@ -49,7 +56,7 @@ export function createAreaColumns(state: AreaState, getAreaList: GetAreaList) {
     // A refusal or an empty level leaves every column as it was.
     if (res.code !== 200 || !Array.isArray(res.data?.list) || res.data.list.length === 0) return
     const list = res.data.list
-    state.areaArr = state.areaArr.map((column, i) => (i === level ? list : i > level ? [] : column)) as AreaColumns
+    state.areaArr = columnsWith(state.areaArr, level, list)
     if (state.areaValue.length === 0) state.areaValue = [0, 0, 0]
     const wanted = state.defaultAreaId[level]
     let next: Id
