@@ -22,7 +22,7 @@ const RUNTIME_UPWARD = [
     message: 'The runtime knows no page, not the app, the api or the request layer: they are handed in.',
   },
 ]
-const PLATFORM_UPWARD = [{ regex: '^@/(?!platform/)', message: 'The platform is the bottom layer: it imports nothing of the app.' }]
+const PLATFORM_UPWARD = [{ regex: '^@/(?!platform/|utils/records$)', message: 'The platform is the bottom layer: it imports nothing of the app but the record checks.' }]
 /** A relative path out of a fenced folder would hide where it goes; such imports go by `@/`. */
 const leaving = (folder, depth) => [
   { regex: '^' + '\\.\\./'.repeat(depth), message: `Leave ${folder} by \`@/\` so that the fence can see where an import goes.` },

@@ -1,6 +1,8 @@
 // Settings the built app reads at start from `config.json` beside `index.html`,
 // falling back to the values fixed at build time; and the constants built into the app.
 
+import { isRecord } from '@/utils/records'
+
 export interface AppConfig {
   /** Shop API origin (scheme and host, optionally a path prefix); every operation but one. */
   shopApi: string
@@ -41,16 +43,17 @@ export const defaultConfig: AppConfig = {
 
 /** Merges what `config.json` said over the defaults, keeping only known keys of the right kind. */
 export function mergeConfig(base: AppConfig, loaded: unknown): AppConfig {
-  if (!loaded || typeof loaded !== 'object') return base
-  const src = loaded as Record<string, unknown>
+  if (!isRecord(loaded)) return base
   const out: AppConfig = { ...base, logisticsMarkers: { ...base.logisticsMarkers } }
-  for (const key of Object.keys(base) as (keyof AppConfig)[]) {
-    const value = src[key]
+  const known = Object.keys(base).filter((key): key is keyof AppConfig => Object.hasOwn(base, key))
+  for (const key of known) {
+    const value = loaded[key]
     if (value === undefined) continue
     if (key === 'logisticsMarkers') {
-      if (value && typeof value === 'object') Object.assign(out.logisticsMarkers, value)
+      if (isRecord(value)) Object.assign(out.logisticsMarkers, value)
     } else if (typeof value === typeof base[key]) {
-      ;(out as unknown as Record<string, unknown>)[key] = value
+      // Of the same kind as the default: a text for a text, a flag for a flag.
+      Reflect.set(out, key, value)
     }
   }
   return out

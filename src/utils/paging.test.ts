@@ -13,6 +13,9 @@ import {
   type ListStatus,
 } from './paging'
 
+/** The rows of a test page: members with a numeric id. */
+const rows = (list: unknown[]) => list.filter((x): x is { id: number } => typeof x === 'object' && x !== null && typeof Reflect.get(x, 'id') === 'number')
+
 describe('more pages while ceil(total / size) > page', () => {
   it.each<[number, number, number, number, boolean]>([
     [1, 10, 25, 3, true],
@@ -72,7 +75,7 @@ describe('merging pages', () => {
     ['the last page ends the paging', 3, { page: 3, size: 2, total: 5 }, [1, 2, 3, 4], false],
     ['a total that is no number ends the paging', 2, { page: 2, size: 2, total: null }, [1, 2, 3, 4], false],
   ])('%s', (_case, asked, pagination, ids, more) => {
-    const answer = readPageAnswer([{ id: 1 }, { id: 2 }], { list: [{ id: 3 }, { id: 4 }], pagination }, asked)
+    const answer = readPageAnswer([{ id: 1 }, { id: 2 }], { list: [{ id: 3 }, { id: 4 }], pagination }, asked, rows)
     expect(answer.kind).toBe('records')
     if (answer.kind !== 'records') return
     expect(answer.list.map((r) => r.id)).toEqual(ids)
@@ -85,7 +88,7 @@ describe('merging pages', () => {
     ['a list that is not an array', { list: 'none', pagination: { page: 2, size: 10, total: 30 } }],
     ['no data', null],
   ])('%s answers that the page asked came back empty', (_case, data) => {
-    expect(readPageAnswer([{ id: 1 }], data, 2)).toEqual({ kind: 'none', page: 2 })
+    expect(readPageAnswer([{ id: 1 }], data, 2, rows)).toEqual({ kind: 'none', page: 2 })
   })
 })
 

@@ -4,6 +4,8 @@
 // page (stores, goods, search, orders...) keeps its own field names and applies these rules.
 // Nothing here is reactive: a page copies the results into its own state.
 
+import { isRecord } from './records'
+
 export interface Pagination {
   page: number
   size: number
@@ -24,20 +26,16 @@ export function firstPage(): PageCursor {
   return { page: FIRST_PAGE }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** A count from a number or a numeric text; anything else (or below 0) is the fallback. */
 function countOr(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback
 }
 
-/** The records of a page; a `list` that is not an array holds none. */
-export function readList<T>(data: unknown): T[] {
+/** The members of a page, each still to be checked; a `list` that is not an array holds none. */
+export function readList(data: unknown): unknown[] {
   const list = isRecord(data) ? data.list : undefined
-  return Array.isArray(list) ? (list as T[]) : []
+  return Array.isArray(list) ? list : []
 }
 
 /** The answer's pagination, tolerant of missing or non-numeric members. */
@@ -71,8 +69,9 @@ export type PageAnswer<T> =
   | { kind: 'records'; list: T[]; pagination: Pagination; hasMore: boolean }
   | { kind: 'none'; page: number }
 
-export function readPageAnswer<T>(current: readonly T[], data: unknown, askedPage: number): PageAnswer<T> {
-  const incoming = readList<T>(data)
+/** `items` checks the page's members and makes them ready to show. */
+export function readPageAnswer<T>(current: readonly T[], data: unknown, askedPage: number, items: (list: unknown[]) => T[]): PageAnswer<T> {
+  const incoming = items(readList(data))
   if (incoming.length === 0) return { kind: 'none', page: askedPage }
   const pagination = readPagination(data, askedPage)
   return { kind: 'records', list: mergePage(current, incoming, askedPage), pagination, hasMore: hasMorePages(pagination) }

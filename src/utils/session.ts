@@ -5,6 +5,7 @@ import type { Id } from '@/contract/envelope'
 import type { StoreRecord, TenantRecord } from '@/contract/store'
 import type { CustomerRecord, LoginData } from '@/contract/user'
 import { sameId } from './ids'
+import { isId, isRecord } from './records'
 
 export const KEYS = {
   tenant: 'curr_tenant_id',
@@ -20,14 +21,6 @@ export const KEYS = {
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
 /** The customer record this app stored itself: it is known by its user id. */
@@ -138,12 +131,12 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     setHomeCustomer(storeId: Id, layout: unknown): void {
       storage.set(KEYS.homeCustomer + storeId, JSON.stringify(layout))
     },
-    /** The caller names the layout's type: the cache holds what `setHomeCustomer` wrote for the store. */
-    getHomeCustomer<T = unknown>(storeId: Id): T | null {
+    /** What `setHomeCustomer` wrote for the store, still to be checked by the reader. */
+    getHomeCustomer(storeId: Id): unknown {
       const v = read(KEYS.homeCustomer + storeId)
       if (isEmpty(v)) return null
       const layout: unknown = typeof v === 'string' ? parseJson(v) : v
-      return isEmpty(layout) ? null : (layout as T)
+      return isEmpty(layout) ? null : layout
     },
 
     setCartSelectedGoodsIds(ids: Id[]): void {

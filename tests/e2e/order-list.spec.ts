@@ -166,3 +166,35 @@ test('"再次购买" puts the order\'s three goods into the cart, ticked, on the
   const add = (await sandbox(request).requests()).filter((r) => r.operation === '/v1/cart/add')
   expect(add.map((r) => r.body)).toEqual([{ order_id: String(three) }])
 })
+
+test('an order paid through "去支付" reads paid when the customer comes back to the list, without a blocking indicator', async ({ page, request }, info) => {
+  const { three, water } = await twoOrders(page, request)
+  const list = await openList(page)
+  await expect.poll(() => cardIds(list)).toEqual([water, three])
+  const card = cardOf(list, water)
+  await expect(card).toContainText('(未支付)')
+  const before = (await listRequests(request)).length
+
+  await card.getByRole('button', { name: '去支付' }).click()
+  const pay = topPage(page)
+  await expect(pay).toHaveAttribute('data-route', 'pages/order/pay')
+  await pay.getByRole('button', { name: '微信安全支付' }).click()
+  const sheet = page.getByRole('dialog').filter({ hasText: '【沙箱】微信支付' })
+  await sheet.getByRole('button', { name: '支付成功' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/detail')
+
+  // The order detail replaced the payment page; going back shows the list again.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', LIST_ROUTE)
+  await expect(cardOf(list, water)).toContainText('(已支付)')
+  await expect(cardOf(list, water).getByRole('button', { name: '去支付' })).toHaveCount(0)
+  await expect(cardOf(list, three)).toContainText('(未支付)')
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  const asked = (await listRequests(request)).slice(before)
+  expect(asked).toEqual([expect.objectContaining({ order_step_type: '0', page: '1' })])
+  await expect.poll(() => cardIds(list)).toEqual([water, three])
+  // The payment page's "支付成功" has faded before the list is looked at.
+  await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeHidden()
+  await snap(page, info, 'paid-on-return')
+  await expectAccessible(page, info)
+})

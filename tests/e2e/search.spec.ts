@@ -136,3 +136,32 @@ test.describe('at 414 px', () => {
     await snap(page, info, 'results-414')
   })
 })
+
+test('a first page shorter than the screen is followed by the next one without scrolling', async ({ page, request }, info) => {
+  // A tall screen: the ten results of page 1 end above its bottom edge.
+  await page.setViewportSize({ width: 360, height: 2800 })
+  const shop = sandbox(request)
+  const { view, box } = await openSearch(page, request)
+  await box.fill('奶')
+  await view.getByRole('button', { name: '搜索', exact: true }).click()
+  const cards = view.locator('article.result')
+  await expect(cards).toHaveCount(20)
+  const pages = async () => (await shop.requests()).filter((r) => r.operation === SPUS && r.query.keyword === '奶').map((r) => r.query.page)
+  expect(await pages()).toEqual(['1', '2'])
+  const scroller = view.locator('.search__scroll')
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+  // Twenty results reach below the screen: the third page waits for the end to come into view.
+  const more = view.getByRole('button', { name: '加载更多' })
+  await expect(more).toBeAttached()
+  const box44 = await more.boundingBox()
+  expect(box44!.height).toBeGreaterThanOrEqual(44)
+  expect(await pages()).toEqual(['1', '2'])
+  await snap(page, info, 'short-page-two-pages')
+  await more.scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(30)
+  await expect(view.getByText('没有更多了')).toBeVisible()
+  expect(await pages()).toEqual(['1', '2', '3'])
+  await snap(page, info, 'short-page-end')
+  await expectAccessible(page, info)
+})

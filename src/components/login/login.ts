@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AreaNode } from '@/contract/common'
 import type { TenantRecord } from '@/contract/store'
 import type { AppContext } from '@/context'
@@ -10,6 +10,7 @@ import { chosenRegion, firstColumns, turnColumn, type AreaColumns, type AreaRows
 import { codeSendFailure, loginFailure, registerFailure } from './checks'
 import { CODE_BUTTON_TEXT, CODE_WAIT_SECONDS, startCodeCountdown, type CodeButton } from './code-button'
 import { cutCode, emptyLoginData, emptyRegisterData, loginFields, placeAddress, registerFields } from './form'
+import { answerOf } from '@/utils/request-call'
 
 export type LoginPanel = 'login' | 'register'
 export type MapPlace = AppEvents['onSelectMapAddress']
@@ -32,22 +33,22 @@ export const LOGIN_TEXTS = {
 export function createLogin(ctx: AppContext, scope: PageScope) {
   const tenantInfo: TenantRecord = ctx.session.getTenantInfo() ?? {}
   const state = reactive({
-    type: 'login' as LoginPanel,
+    type: ref<LoginPanel>('login'),
     agreeRegister: false,
     tenantInfo,
     appName: tenantInfo.name ?? '',
-    areaTree: [] as AreaNode[],
-    areaList: [[], [], []] as AreaColumns,
-    areaIndex: [0, 0, 0] as AreaRows,
+    areaTree: ref<AreaNode[]>([]),
+    areaList: ref<AreaColumns>([[], [], []]),
+    areaIndex: ref<AreaRows>([0, 0, 0]),
     /** The region picker is open. */
     areaPickerShown: false,
     loginData: emptyLoginData(),
     registerData: emptyRegisterData(),
     loginTimeOut: false,
-    loginTimeText: CODE_BUTTON_TEXT as string,
+    loginTimeText: ref<string>(CODE_BUTTON_TEXT),
     loginTimeNum: CODE_WAIT_SECONDS,
     timeOut: false,
-    timeText: CODE_BUTTON_TEXT as string,
+    timeText: ref<string>(CODE_BUTTON_TEXT),
     timeNum: CODE_WAIT_SECONDS,
     StatusBar: ctx.app.layout.StatusBar,
     CustomBar: ctx.app.layout.CustomBar,
@@ -97,25 +98,18 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
     const failure = codeSendFailure(phone)
     if (failure) return ctx.ui.toast(failure)
     sending[panel] = true
-    let res: Awaited<ReturnType<AppContext['api']['sendCode']>>
-    try {
-      res = await ctx.api.sendCode(panel === 'login' ? 'app_login' : 'app_register', phone)
-    } finally {
+    const res = await answerOf(ctx.api.sendCode(panel === 'login' ? 'app_login' : 'app_register', phone), () => {
       sending[panel] = false
-    }
+    })
     if (res.code !== 200) return ctx.ui.toast(res.message)
     ctx.ui.toast(LOGIN_TEXTS.codeSent)
     startCodeCountdown(button, scope)
   }
 
   /** The indicator closes on every answer and on a failure on the way. */
-  async function withLoading<T>(title: string, send: () => Promise<T>): Promise<T> {
+  function withLoading<T>(title: string, send: () => Promise<T>): Promise<T> {
     ctx.ui.showLoading(title, true)
-    try {
-      return await send()
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    return answerOf(send, () => ctx.ui.hideLoading())
   }
 
   /** The first place back from the map fills the street address, then asks for its region. */

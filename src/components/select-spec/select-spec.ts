@@ -6,6 +6,8 @@ import { stepperMax } from '@/utils/limit'
 import { roundQuantity, stepOf } from '@/utils/quantity'
 import { chosenValues, copySpecs, markDisabled, matchUnit, startingUnit, toggleValue, type SpecChoice } from './matching'
 import { tierPrice } from './price-tiers'
+import { createLatest, STALE } from '@/utils/latest'
+import { answerOf } from '@/utils/request-call'
 
 export interface SelectSpecAdded {
   goodsId: Id
@@ -81,7 +83,7 @@ export function createSelectSpec(ctx: AppContext, scope: PageScope): SelectSpecM
   })
   const addedListeners = new Set<(e: SelectSpecAdded) => void>()
   const hideListeners = new Set<(unit: SaleUnit | null) => void>()
-  let latest = 0
+  const latest = createLatest()
 
   /** The quantity never starts below the unit's smallest one. */
   function liftToMin(unit: SaleUnit | null | undefined): void {
@@ -112,16 +114,10 @@ export function createSelectSpec(ctx: AppContext, scope: PageScope): SelectSpecM
     state.isReplace = replace
     state.replaceGoodsId = replace ? goodsId : 0
     if (!(Number(spuId) > 0)) return
-    const mine = ++latest
     ctx.ui.showLoading('加载中...', true)
     state.isShow = true
-    let res: Awaited<ReturnType<AppContext['api']['getGoodsSpuInfo']>>
-    try {
-      res = await ctx.api.getGoodsSpuInfo(spuId)
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    if (mine !== latest || !state.isShow) return
+    const res = await latest.run(() => answerOf(ctx.api.getGoodsSpuInfo(spuId), () => ctx.ui.hideLoading()))
+    if (res === STALE || !state.isShow) return
     if (res.code !== 200) {
       state.info = null
       state.selectGoods = null
@@ -168,12 +164,7 @@ export function createSelectSpec(ctx: AppContext, scope: PageScope): SelectSpecM
     const num = state.cuntNumber
     const replaceGoodsId = state.replaceGoodsId
     ctx.ui.showLoading('处理中...', true)
-    let res: Awaited<ReturnType<AppContext['api']['addCart']>>
-    try {
-      res = await ctx.api.addCart(unit.id, num, replaceGoodsId)
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const res = await answerOf(ctx.api.addCart(unit.id, num, replaceGoodsId), () => ctx.ui.hideLoading())
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { Id } from '@/contract/envelope'
 import type { AppContext, PageScope } from '@/page'
 import { withUnitLines, type GoodsWithLines } from './unit-line'
+import { createLatest, STALE } from '@/utils/latest'
+import { answerOf } from '@/utils/request-call'
 
 export interface SelectUnitHide {
   spuId: Id
@@ -37,22 +39,16 @@ export function createSelectUnit(ctx: AppContext, scope: PageScope): SelectUnitM
   const state: SelectUnitState = reactive({ isShow: false, spuId: 0, info: null })
   const hideListeners = new Set<(e: SelectUnitHide) => void>()
   // Only the answer to the latest opening counts.
-  let latest = 0
+  const latest = createLatest()
 
   async function show(spuId: Id): Promise<void> {
     state.info = null
     state.spuId = spuId
     if (!(Number(spuId) > 0)) return
-    const mine = ++latest
     ctx.ui.showLoading('加载中...', true)
     state.isShow = true
-    let res: Awaited<ReturnType<AppContext['api']['getGoodsSpuInfo']>>
-    try {
-      res = await ctx.api.getGoodsSpuInfo(spuId)
-    } finally {
-      ctx.ui.hideLoading()
-    }
-    if (mine !== latest || !state.isShow) return
+    const res = await latest.run(() => answerOf(ctx.api.getGoodsSpuInfo(spuId), () => ctx.ui.hideLoading()))
+    if (res === STALE || !state.isShow) return
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return

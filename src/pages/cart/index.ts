@@ -1,4 +1,4 @@
-import { nextTick, reactive, toRaw } from 'vue'
+import { nextTick, reactive, ref, toRaw } from 'vue'
 import type { CartLine } from '@/contract/cart'
 import type { Id } from '@/contract/envelope'
 import { createSelectSpec } from '@/components/select-spec/select-spec'
@@ -8,6 +8,8 @@ import { getPriceArr, type PriceTextPair } from '@/utils/money'
 import { roundCartNum } from './rounding'
 import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
+import { createLatest, type LatestTicket } from '@/utils/latest'
+import { isIdRecord, listOf } from '@/utils/records'
 
 export const ROUTE = routeTable.cart.path
 /** The selection is stored again this long after the tab shows, from the lines as they are by then. */
@@ -42,24 +44,24 @@ function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
 export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
   const scope = entry.scope
   const state = reactive({
-    cartGoods: [] as CartGoods[],
-    defaultSelectedGoodsIds: [] as Id[],
+    cartGoods: ref<CartGoods[]>([]),
+    defaultSelectedGoodsIds: ref<Id[]>([]),
     /** True while a line is ticked, and after "全选" was ticked even with nothing in stock. */
     allSelected: false,
     totalPrice: 0,
-    totalPriceArr: ['0', '00'] as PriceTextPair,
+    totalPriceArr: ref<PriceTextPair>(['0', '00']),
     /** The first load has answered; until then neither the list nor the empty view shows. */
     loadFinsh: false,
     isShow: false,
     /** The canceller of the pending re-store of the selection. */
-    timer: null as (() => void) | null,
+    timer: ref<(() => void) | null>(null),
     /** The spec sheet was opened once: its view is drawn (and loaded) from then on. */
     specSheetUsed: false,
   })
   const selectSpec = createSelectSpec(ctx, scope)
 
   // Only the answer to the latest load counts: a reload asked while another is on its way wins.
-  let latest = 0
+  const latest = createLatest()
 
   function readSelection(): void {
     state.defaultSelectedGoodsIds = ctx.session.getCartSelectedGoodsIds()
@@ -76,14 +78,13 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     ctx.session.setCartSelectedGoodsIds(ids)
   }
 
-  function applyList(res: Awaited<ReturnType<AppContext['api']['getCartList']>>, mine: number): void {
-    if (mine !== latest) return
+  function applyList(res: Awaited<ReturnType<AppContext['api']['getCartList']>>, mine: LatestTicket): void {
+    if (!mine.current) return
     if (res.code !== 200) {
       state.cartGoods = []
       return
     }
-    const list: unknown = res.data?.list
-    const lines = Array.isArray(list) ? (list as CartLine[]).filter((line) => !!line && typeof line === 'object') : []
+    const lines = listOf(res.data?.list, isIdRecord<CartLine>)
     state.cartGoods = lines.map((line) => toLine(line, state.defaultSelectedGoodsIds))
     calcTotalPrice()
     state.allSelected = state.cartGoods.some((line) => line.is_select)
@@ -92,7 +93,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
 
   /** Loads the lines; the tab's badge is refreshed at once, beside the list request. */
   async function getList(): Promise<void> {
-    const mine = ++latest
+    const mine = latest.begin()
     const listed = ctx.api.getCartList().then((res) => applyList(res, mine))
     await Promise.all([listed, ctx.util.setCartNum()])
   }

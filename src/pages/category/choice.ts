@@ -4,6 +4,7 @@
 import type { Id } from '@/contract/envelope'
 import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
 import { sameId } from '@/utils/ids'
+import { isIdRecord, isRecord, listOf } from '@/utils/records'
 
 /** The tag in front of every non-empty brand list: all brands. */
 export const ALL_BRANDS: BrandRecord = { id: 0, logo: '', name: '全部', pinyin: 'quanbu' }
@@ -12,11 +13,9 @@ export const ALL_BRANDS: BrandRecord = { id: 0, logo: '', name: '全部', pinyin
 export const BAR_ITEM_PX = 60
 export const COLUMN_ITEM_PX = 50
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
-/** The records of a list the server sent; anything but an array holds none, and non-records are dropped. */
-function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+/** The records of a list the server sent; anything but an array holds none, and records without an id are dropped. */
+function recordsOf<T extends { id: Id }>(value: unknown): T[] {
+  return listOf(value, isIdRecord<T>)
 }
 
 export function categoriesOf(data: unknown): GoodsCategory[] {

@@ -4,6 +4,7 @@
 // without `min_goods` is shown all the same (this list never reads it).
 import type { GoodsItem, SaleUnit } from '@/contract/goods'
 import { toUnitLine, type UnitLine } from '@/components/select-unit/unit-line'
+import { isIdRecord } from '@/utils/records'
 
 export { cardTitle as goodsTitle, isSoldOut } from '@/components/goods-card/goods-card'
 // The unit lines' own rules, which the cards of this tab follow.
@@ -13,16 +14,14 @@ export interface CategoryGoods extends Omit<GoodsItem, 'goods'> {
   goods: UnitLine[]
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
 export function toCategoryGoods(record: GoodsItem): CategoryGoods {
-  const units = Array.isArray(record.goods) ? record.goods.filter(isRecord) : []
-  return { ...record, goods: (units as SaleUnit[]).map(toUnitLine) }
+  const units = Array.isArray(record.goods) ? record.goods.filter(isIdRecord<SaleUnit>) : []
+  return { ...record, goods: units.map(toUnitLine) }
 }
 
 /** The records of a page that are records at all, made into cards. */
 export function toCategoryList(records: readonly unknown[]): CategoryGoods[] {
-  return records.filter(isRecord).map((r) => toCategoryGoods(r as unknown as GoodsItem))
+  return records.filter(isIdRecord<GoodsItem>).map(toCategoryGoods)
 }
 
 /** Prices are shown when the server says so for this customer. */

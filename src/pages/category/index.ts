@@ -1,11 +1,12 @@
-import { markRaw, reactive } from 'vue'
-import type { Id } from '@/contract/envelope'
+import { markRaw, reactive, ref, toRef } from 'vue'
+import type { Envelope, Id } from '@/contract/envelope'
 import type { BrandRecord, GoodsCategory, SubCategory } from '@/contract/goods'
 import type { UnitLine } from '@/components/select-unit/unit-line'
 import type { AppContext, PageEntry } from '@/page'
 import { routeTable } from '@/routes'
 import { sameId } from '@/utils/ids'
-import { firstPage, hasMorePages, listStatus, mergePage, nextPage, readList, readPagination, type ListStatus, type PageCursor } from '@/utils/paging'
+import { createLatest, STALE } from '@/utils/latest'
+import { createPagedList } from '@/utils/paged-list'
 import {
   BAR_ITEM_PX,
   brandTags,
@@ -28,8 +29,6 @@ export const RESET_DEFAULT_MS = 1000
 
 export type { CategoryGoods }
 
-type GoodsAnswer = Awaited<ReturnType<AppContext['api']['getGoodsSpu']>>
-
 /** Whether a cart change came from this page's own steppers (the route, with or without a leading "/"). */
 export function isOwnChange(from: unknown): boolean {
   return typeof from === 'string' && from.replace(/^\/+/, '') === ROUTE
@@ -43,43 +42,49 @@ export function isOwnChange(from: unknown): boolean {
 export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
   const { scope } = entry
   const globals = ctx.app.globalData
+  // Only the latest request of each kind counts: goods of a category left behind must not land
+  // in the list of the one chosen since.
+  const goods = createPagedList<CategoryGoods>({
+    fetch: (page): Promise<Envelope<unknown>> => ctx.api.getGoodsSpu({ cate1: state.cate1, cate2: state.cate2, brand: state.brandId, page }),
+    items: (list) => toCategoryList(list).map((g) => markRaw(g)),
+    // Page 1 waits behind the blocking "加载中..." unless the load is quiet or a refresh runs.
+    indicator: { show: () => ctx.ui.showLoading(LOADING_TEXT, true), hide: () => ctx.ui.hideLoading() },
+    settled(outcome) {
+      if (outcome.kind === 'refused') ctx.util.showErrorToast(outcome.message)
+    },
+  })
+  const paged = goods.state
   const state = reactive({
-    cateList: [] as GoodsCategory[],
-    cate2List: [] as SubCategory[],
+    cateList: ref<GoodsCategory[]>([]),
+    cate2List: ref<SubCategory[]>([]),
     /** The cards; each is kept out of Vue's reach, so a quantity written into one re-renders nothing. */
-    spuList: [] as CategoryGoods[],
-    pagination: firstPage() as PageCursor,
-    cate1: 1 as Id,
-    cate2: 0 as Id,
-    brandList: [] as BrandRecord[],
-    brandId: 0 as Id,
+    spuList: toRef(paged, 'list'),
+    pagination: toRef(paged, 'pagination'),
+    cate1: ref<Id>(1),
+    cate2: ref<Id>(0),
+    brandList: ref<BrandRecord[]>([]),
+    brandId: ref<Id>(0),
     isShowAllBrand: false,
     scrollLeft: 0,
     verticalNavTop: 0,
     brandScrollLeft: 0,
     /** The goods list's own pull-down refresh is running. */
-    triggered: false,
+    triggered: toRef(paged, 'triggered'),
     /** A further page is being asked for. */
-    isLoad: false,
-    hasMore: false,
-    defaultCate1: 0 as Id,
-    defaultCate2: 0 as Id,
+    isLoad: toRef(paged, 'loadingMore'),
+    hasMore: toRef(paged, 'hasMore'),
+    defaultCate1: ref<Id>(0),
+    defaultCate2: ref<Id>(0),
     StatusBar: 0,
     CustomBar: 0,
     /** A goods request is on its way. */
-    requesting: false,
+    requesting: toRef(paged, 'requesting'),
     /** A goods answer arrived since the list last started again (an empty list then means no goods). */
-    answered: false,
+    answered: toRef(paged, 'answered'),
     /** The last goods request failed on the way; the list can ask again. */
-    failed: false,
+    failed: toRef(paged, 'failed'),
   })
-
-  // Only the latest request of each kind counts: goods of a category left behind must not land
-  // in the list of the one chosen since.
-  let latestCategories = 0
-  let latestGoods = 0
-  /** The goods request that put up the blocking indicator, 0 when none is up. */
-  let indicatorBy = 0
+  const categories = createLatest()
 
   function resetBrands(brandList: BrandRecord[]): void {
     state.brandList = brandList
@@ -97,21 +102,16 @@ export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
 
   /** Empties the list and asks for page 1 of the current choice. */
   function restart(): Promise<void> {
-    state.spuList = []
-    state.answered = false
-    state.pagination = firstPage()
-    return getGoodsList()
+    goods.reset()
+    return goods.load(1)
   }
 
   async function getCategory(): Promise<void> {
-    const mine = ++latestCategories
-    let res: Awaited<ReturnType<AppContext['api']['getGoodsCategory']>>
-    try {
-      res = await ctx.api.getGoodsCategory()
-    } finally {
-      if (mine === latestCategories) ctx.ui.hideLoading()
-    }
-    if (mine !== latestCategories) return
+    const res = await categories.run(
+      () => ctx.api.getGoodsCategory(),
+      () => ctx.ui.hideLoading(),
+    )
+    if (res === STALE) return
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return
@@ -126,74 +126,14 @@ export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
       state.cate2List = []
       state.cate2 = 0
       resetBrands([])
-      state.spuList = []
-      state.hasMore = false
-      state.answered = true
+      goods.reset(true)
       return
     }
     apply(choice)
     state.scrollLeft = scrollFor(choice.index, BAR_ITEM_PX)
     const sub = choice.cate2List.findIndex((c) => sameId(c.id, choice.cate2))
     state.verticalNavTop = sub < 0 ? 0 : scrollFor(sub, COLUMN_ITEM_PX)
-    await getGoodsList()
-  }
-
-  function hideIndicator(mine: number): void {
-    // An older request's answer leaves up the indicator that a newer one put up.
-    if (indicatorBy === 0 || indicatorBy > mine) return
-    indicatorBy = 0
-    ctx.ui.hideLoading()
-  }
-
-  /** Ends the refresh and the further-page loading, whatever the answer. */
-  function settle(): void {
-    state.triggered = false
-    state.isLoad = false
-    state.requesting = false
-  }
-
-  /** Asks for the page in `pagination`; the blocking "加载中..." only for page 1, unless told not to or a refresh runs. */
-  async function getGoodsList(withIndicator = true): Promise<void> {
-    const asked = Number(state.pagination.page) || 1
-    const mine = ++latestGoods
-    if (!state.triggered && asked === 1 && withIndicator) {
-      indicatorBy = mine
-      ctx.ui.showLoading(LOADING_TEXT, true)
-    }
-    state.requesting = true
-    state.failed = false
-    let res: GoodsAnswer
-    try {
-      res = await ctx.api.getGoodsSpu({ cate1: state.cate1, cate2: state.cate2, brand: state.brandId, page: asked })
-    } catch (error) {
-      hideIndicator(mine)
-      if (mine === latestGoods) {
-        settle()
-        state.failed = true
-      }
-      throw error
-    }
-    hideIndicator(mine)
-    if (mine !== latestGoods) return
-    settle()
-    state.answered = true
-    if (res.code !== 200) {
-      state.spuList = []
-      state.hasMore = false
-      state.pagination = firstPage()
-      ctx.util.showErrorToast(res.message)
-      return
-    }
-    const incoming = toCategoryList(readList(res.data)).map((goods) => markRaw(goods))
-    if (incoming.length === 0) {
-      if (asked === 1) state.spuList = []
-      state.hasMore = false
-      return
-    }
-    const pagination = readPagination(res.data, asked)
-    state.spuList = mergePage(state.spuList, incoming, asked)
-    state.pagination = pagination
-    state.hasMore = hasMorePages(pagination)
+    await goods.load(1)
   }
 
   const model = {
@@ -208,8 +148,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
       scope.on('onCartChange', (from) => {
         if (isOwnChange(from)) return
         scope.debounce(REFRESH_KEY, () => {
-          state.pagination = firstPage()
-          void getGoodsList(false)
+          void goods.load(1, { quiet: true })
         })
       })
     },
@@ -268,32 +207,13 @@ export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
     },
 
     /** The list's own pull-down refresh: ignored while one runs, else page 1 again. */
-    onRefresh(): Promise<void> {
-      if (state.triggered) return Promise.resolve()
-      state.triggered = true
-      state.pagination = firstPage()
-      return getGoodsList()
-    },
+    onRefresh: goods.refresh,
 
     /** Reaching the end of the list asks for the next page while more exist and none is on its way. */
-    onReachListBottom(): Promise<void> {
-      if (!state.hasMore) {
-        state.isLoad = false
-        return Promise.resolve()
-      }
-      const next = nextPage(state.pagination, { hasMore: state.hasMore, loading: state.requesting })
-      if (!next) return Promise.resolve()
-      state.isLoad = true
-      state.pagination = next
-      return getGoodsList()
-    },
+    onReachListBottom: goods.loadMore,
 
     /** Asks again for the page whose request failed on the way. */
-    retry(): Promise<void> {
-      if (state.requesting) return Promise.resolve()
-      if (Number(state.pagination.page) > 1) state.isLoad = true
-      return getGoodsList()
-    },
+    retry: goods.retry,
 
     /** A unit's stepper reports its new quantity; the list keeps it without re-rendering. */
     changeCartNum(unit: UnitLine, value: number): void {
@@ -316,15 +236,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'category'>) {
     },
 
     /** What the end of the list shows; a running pull-down refresh has its own spinner. */
-    status(): ListStatus {
-      return listStatus({
-        loading: state.requesting && !state.triggered,
-        failed: state.failed,
-        answered: state.answered,
-        count: state.spuList.length,
-        hasMore: state.hasMore,
-      })
-    },
+    status: goods.status,
   }
   return model
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
-import { createFakePlatform, type FakeScript } from '@/platform/fake'
+import type { FakeScript } from '@/platform/fake'
 import type { Query } from '@/page'
 import { makeGoods, makeUnit } from '@/testing/records'
+import { testPage } from '@/testing/test-page'
 import { previewOf, toDetailInfo, type DetailModel } from './detail'
 
 const DETAIL = 'pages/goods/detail'
@@ -12,39 +10,24 @@ const INFO = '/v1/goods/spu/'
 const CART_NUM = '/v1/cart/goods_num'
 const tenant = { name: '禾丰优选批发商城', config: { corp_id: 'ww-corp', kf_contact_way: 'https://work.weixin.qq.com/kfid/1' } }
 
-/** Lets the fake's answers (which arrive a turn later, as over a wire) and queued navigation run out. */
-async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await ctx.nav.idle()
-  }
-}
-
 /**
  * Opens the detail over the fake with the goods answer given (a record, an envelope, or a network
  * failure) and the cart count 5; only what happened after the home tab opened is looked at.
  */
 async function openDetail(query: Query, goods: unknown, script: Partial<FakeScript> = {}, cartNum: unknown = { code: 200, message: '', data: { num: 5 } }) {
-  const fake = createFakePlatform({ ...script, storage: { curr_tenant_info: tenant, ...script.storage } })
   const answer = goods === 'network-error' || (goods as { code?: number }).code !== undefined ? goods : { code: 200, message: '', data: goods }
-  fake.server.on('GET', INFO + String(query.id ?? ''), answer as Record<string, unknown>)
-  fake.server.on('GET', CART_NUM, cartNum as Record<string, unknown>)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await settle(ctx)
-  const toastsBefore = fake.toasts.length
-  const requestsBefore = fake.requests.length
-  await ctx.nav.navigateTo('/' + DETAIL + '?' + new URLSearchParams(query).toString())
-  await settle(ctx)
-  const model = ctx.nav.top()!.model as DetailModel
+  const page = await testPage<DetailModel>(DETAIL, query, {
+    script: { ...script, storage: { curr_tenant_info: tenant, ...script.storage } },
+    before: (fake) => {
+      fake.server.on('GET', INFO + String(query.id ?? ''), answer as Record<string, unknown>)
+      fake.server.on('GET', CART_NUM, cartNum as Record<string, unknown>)
+    },
+  })
+  const { ctx, model } = page
   return {
-    fake,
-    ctx,
-    model,
+    ...page,
     state: model.state,
-    toasts: () => fake.toasts.slice(toastsBefore),
-    sent: () => fake.requests.slice(requestsBefore).map((r) => `${r.method} ${r.path}`),
+    sent: () => page.requests().map((r) => `${r.method} ${r.path}`),
     badge: () => ctx.nav.tabBar.state.badges[3],
   }
 }
@@ -134,6 +117,21 @@ describe('favourites', () => {
       ['POST', '/v1/user/collection', { spu_id: 7 }],
       ['DELETE', '/v1/user/collection/7', {}],
     ])
+  })
+
+  it('a second tap while the first change is on its way sends nothing; a failure on the way frees the button', async () => {
+    const page = await openDetail({ id: '7' }, makeGoods({ id: 7, is_collection: 0 }))
+    let down = false
+    page.fake.server.on('POST', '/v1/user/collection', () => (down ? 'network-error' : { code: 200, message: 'ok', data: null }))
+    const first = page.model.collection()
+    expect(page.state.collecting).toBe(true)
+    await page.model.collection()
+    await first
+    expect([page.requests('/v1/user/collection').length, page.state.collecting, page.state.info.is_collection]).toEqual([1, false, 1])
+    page.state.info.is_collection = 0
+    down = true
+    await expect(page.model.collection()).rejects.toThrow()
+    expect(page.state.collecting).toBe(false)
   })
 
   it.each([

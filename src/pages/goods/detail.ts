@@ -1,8 +1,10 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { GoodsAttr, GoodsSpec } from '@/contract/goods'
 import { withUnitLines, type GoodsWithLines, type UnitLine } from '@/components/select-unit/unit-line'
 import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { openWechatService } from '@/utils/wechat'
+import { answerOf } from '@/utils/request-call'
+import { sendOnce } from '@/utils/send-once'
 
 export const LOADING_TEXT = '加载中...'
 export const BAD_ID = '参数错误'
@@ -50,8 +52,9 @@ export function emptyInfo(): DetailInfo {
   }
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const textsOf = (value: unknown): string[] => listOf<unknown>(value).filter((v): v is string => typeof v === 'string')
+/** A list member the shop may leave out or send as something else; none then. */
+const listOf = <T>(value: readonly T[] | null | undefined): T[] => (Array.isArray(value) ? [...value] : [])
+const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [])
 
 /** The answer's record with every list the page reads present, whatever the server left out. */
 export function toDetailInfo(data: Parameters<typeof withUnitLines>[0]): DetailInfo {
@@ -60,9 +63,9 @@ export function toDetailInfo(data: Parameters<typeof withUnitLines>[0]): DetailI
     ...emptyInfo(),
     ...lined,
     images: textsOf(data.images),
-    attrs: listOf<GoodsAttr>(data.attrs),
+    attrs: listOf(data.attrs),
     description: textsOf(data.description),
-    specs: listOf<GoodsSpec>(data.specs),
+    specs: listOf(data.specs),
     min_goods: lined.min_goods ? { ...lined.min_goods } : {},
   }
 }
@@ -88,7 +91,7 @@ export function createModel(ctx: AppContext, _entry: PageEntry<'goodsDetail'>) {
   const state = reactive({
     id: 0,
     info: emptyInfo(),
-    swiperList: [] as SwiperItem[],
+    swiperList: ref<SwiperItem[]>([]),
     swiperCur: 0,
     scrollTop: 0,
     attrModal: false,
@@ -112,16 +115,15 @@ export function createModel(ctx: AppContext, _entry: PageEntry<'goodsDetail'>) {
     state.loading = true
     state.failed = false
     ctx.ui.showLoading(LOADING_TEXT, true)
-    let res: Awaited<ReturnType<AppContext['api']['getGoodsSpuInfo']>>
-    try {
-      res = await ctx.api.getGoodsSpuInfo(state.id)
-    } catch (error) {
-      state.failed = true
-      throw error
-    } finally {
-      ctx.ui.hideLoading()
-      state.loading = false
-    }
+    const res = await answerOf(ctx.api.getGoodsSpuInfo(state.id), {
+      failed: () => {
+        state.failed = true
+      },
+      always: () => {
+        ctx.ui.hideLoading()
+        state.loading = false
+      },
+    })
     state.isGetInfo = true
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
@@ -137,6 +139,8 @@ export function createModel(ctx: AppContext, _entry: PageEntry<'goodsDetail'>) {
     const count = res.code === 200 ? Number(res.data?.num) || 0 : 0
     await ctx.util.setCartNum(count)
   }
+
+  const collecting = sendOnce(state, 'collecting')
 
   const model = {
     state,
@@ -201,11 +205,10 @@ export function createModel(ctx: AppContext, _entry: PageEntry<'goodsDetail'>) {
 
     /** Adds the goods to the favourites or takes it out again; a refusal leaves the mark as it was. */
     async collection(): Promise<void> {
-      if (state.collecting) return
       const id = state.info.id || state.id
       const collected = Number(state.info.is_collection) === 1
-      state.collecting = true
-      try {
+      // One change at a time; the page stays, so the guard is lifted once the shop has answered.
+      await collecting.run(async () => {
         const res = collected ? await ctx.api.deleteCollection(id) : await ctx.api.addCollection({ spu_id: id })
         if (res.code !== 200) {
           ctx.util.showErrorToast(res.message)
@@ -213,9 +216,7 @@ export function createModel(ctx: AppContext, _entry: PageEntry<'goodsDetail'>) {
         }
         state.info.is_collection = collected ? 0 : 1
         ctx.ui.toast(collected ? UNCOLLECTED : COLLECTED)
-      } finally {
-        state.collecting = false
-      }
+      }, () => false)
     },
 
     /** The tenant's WeChat customer-service chat. */

@@ -1,10 +1,9 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import type { GoodsItem } from '@/contract/goods'
 import { toCardGoods, type CardGoods } from '@/components/goods-card/goods-card'
 import { createSelectUnit } from '@/components/select-unit/select-unit'
 import type { AppContext, PageEntry } from '@/page'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/utils/records'
 
 /**
  * The records the goods list shows: those with a default sale unit (`min_goods`), each with its
@@ -23,7 +22,7 @@ export function listedGoods(list: unknown): CardGoods[] {
  */
 export function createModel(ctx: AppContext, entry: PageEntry<'goodsList'>) {
   const state = reactive({
-    goodsList: [] as CardGoods[],
+    goodsList: ref<CardGoods[]>([]),
     /** The unit sheet was opened once: its view is drawn from then on, and loaded only then. */
     unitSheetUsed: false,
   })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { ArticleRecord } from '@/contract/content'
 import type { Id } from '@/contract/envelope'
 import type { GoodsItem, LinkItem, NoticeRecord, PageStyle } from '@/contract/goods'
@@ -14,6 +14,8 @@ import { readList } from '@/utils/paging'
 import { prepareModules, storeLabel, type ShownModule } from './layout'
 import { linkAction } from './links'
 import { shareCard, SHARE_FAILED, SHARE_OK, SHARE_TOAST_MS } from './share'
+import { isIdRecord, isRecord } from '@/utils/records'
+import { createLatest, STALE } from '@/utils/latest'
 
 export const LOADING_TEXT = '加载中...'
 /** Slice sizes: the first start, and a start that found a cached layout. */
@@ -27,7 +29,6 @@ export const SCROLL_TOP_AT_PX = 50
 /** The location banner looks at the permission this long after the page loads. */
 export const BANNER_DELAY_MS = 3000
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * The home tab: the layout the server makes for the current store, shown first from the store's
@@ -40,14 +41,14 @@ export function createModel(ctx: AppContext, entry: PageEntry<'home'>) {
     offset: 0,
     step: FIRST_STEP,
     /** The modules shown; kinds this build does not draw keep their place with their top margin. */
-    custom: [] as ShownModule[],
-    global: { style: {} } as { style: Partial<PageStyle> },
-    storeInfo: null as StoreRecord | null,
-    storeId: 0 as Id,
+    custom: ref<ShownModule[]>([]),
+    global: ref<{ style: Partial<PageStyle> }>({ style: {} }),
+    storeInfo: ref<StoreRecord | null>(null),
+    storeId: ref<Id>(0),
     storeName: '',
-    goodsList: [] as CardGoods[],
+    goodsList: ref<CardGoods[]>([]),
     noticeDialog: false,
-    noticeData: { name: '', content: '' } as NoticeRecord,
+    noticeData: ref<NoticeRecord>({ name: '', content: '' }),
     isCacheData: false,
     hasMore: true,
     showLoading: false,
@@ -65,8 +66,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'home'>) {
   let measureList: () => number = () => Infinity
   // Only the answer to the latest request of each kind counts: a reload asked while a slice is on
   // its way must not get that slice appended to the fresh list.
-  let latestSlice = 0
-  let latestGoods = 0
+  const latestSlice = createLatest()
+  const latestGoods = createLatest()
   /** A start without a cached layout: the blocking "加载中..." stays up until the first answer. */
   let blocking = false
 
@@ -89,20 +90,12 @@ export function createModel(ctx: AppContext, entry: PageEntry<'home'>) {
   }
 
   async function getCustomHome(): Promise<void> {
-    const mine = ++latestSlice
     // The answer belongs to the store whose id went out with the request.
     const storeId = state.storeId
     state.hasMore = true
     state.showLoading = true
-    let res: Awaited<ReturnType<AppContext['api']['getCustomHome']>>
-    try {
-      res = await ctx.api.getCustomHome({ offset: state.offset, step: state.step })
-    } catch (error) {
-      if (mine === latestSlice) settleSlice()
-      throw error
-    }
-    if (mine !== latestSlice) return
-    settleSlice()
+    const res = await latestSlice.run(() => ctx.api.getCustomHome({ offset: state.offset, step: state.step }), settleSlice)
+    if (res === STALE) return
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return
@@ -137,15 +130,14 @@ export function createModel(ctx: AppContext, entry: PageEntry<'home'>) {
 
   /** The guess-like goods; prices and whether they show depend on the login. */
   async function getGoodsList(): Promise<void> {
-    const mine = ++latestGoods
-    const res = await ctx.api.getGoodsSpu()
-    if (mine !== latestGoods) return
+    const res = await latestGoods.run(() => ctx.api.getGoodsSpu())
+    if (res === STALE) return
     if (res.code !== 200) {
       state.goodsList = []
       ctx.util.showErrorToast(res.message)
       return
     }
-    state.goodsList = readList<GoodsItem>(res.data).map(toCardGoods)
+    state.goodsList = readList(res.data).filter(isIdRecord<GoodsItem>).map(toCardGoods)
   }
 
   function onLoginChange(): Promise<unknown> {
@@ -180,7 +172,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'home'>) {
       state.StatusBar = ctx.app.layout.StatusBar
       state.CustomBar = ctx.app.layout.CustomBar
       state.windowHeight = ctx.platform.system.info().windowHeight
-      const cached = ctx.session.getHomeCustomer<unknown>(state.storeId)
+      const cached = ctx.session.getHomeCustomer(state.storeId)
       if (Array.isArray(cached)) {
         state.custom = prepareModules(cached)
         state.isCacheData = true

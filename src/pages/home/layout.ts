@@ -3,6 +3,7 @@
 import type { ArticleRecord } from '@/contract/content'
 import type { GoodsItem, HomeModule, PageStyle } from '@/contract/goods'
 import { toCardGoods, type CardGoods } from '@/components/goods-card/goods-card'
+import { isIdRecord, isRecord, listOf, recordWith } from '@/utils/records'
 
 /** Characters of the store name the top bar keeps. */
 export const STORE_LABEL_CHARS = 4
@@ -22,21 +23,23 @@ export type ShownGoodsModule = Omit<Extract<HomeModule, { type: 'goods' }>, 'dat
  */
 export type ShownModule = Exclude<HomeModule, { type: 'goods' }> | ShownGoodsModule
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** The items of a module; anything but a list holds none. */
 export function itemsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
+/** A module record is known by its kind; the view draws the kinds it knows. */
+const isModule = recordWith<ShownModule>('type')
+
 /** A module without `style` gets a zero top margin; goods get their price pairs. Non-records are dropped. */
 export function prepareModules(list: unknown): ShownModule[] {
   if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((raw) => {
+  return list.filter(isRecord).flatMap((raw): ShownModule[] => {
     // The kind is only read, never trusted: the view draws the kinds it knows and the margin of any other.
-    const module = { ...raw, style: isRecord(raw.style) ? raw.style : { margin_top: 0 } } as unknown as ShownModule
-    if (module.type === 'goods') return { ...module, data: itemsOf<GoodsItem>(raw.data).map(toCardGoods) }
-    return module
+    const module = { ...raw, style: isRecord(raw.style) ? raw.style : { margin_top: 0 } }
+    if (!isModule(module)) return []
+    if (module.type === 'goods') return [{ ...module, data: listOf(raw.data, isIdRecord<GoodsItem>).map(toCardGoods) }]
+    return [module]
   })
 }
 

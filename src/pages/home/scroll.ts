@@ -7,7 +7,8 @@ export function scrollParent(el: HTMLElement | null): HTMLElement | null {
     const { overflowY } = getComputedStyle(node)
     if (overflowY === 'auto' || overflowY === 'scroll') return node
   }
-  return (document.scrollingElement as HTMLElement | null) ?? null
+  const root = document.scrollingElement
+  return root instanceof HTMLElement ? root : null
 }
 
 /** Scrolls the element to its top in `ms`, easing out. */

@@ -3,6 +3,7 @@
 // lines and selection whenever it is shown).
 import type { Id } from '@/contract/envelope'
 import type { AppContext } from '@/page'
+import { answerOf } from '@/utils/request-call'
 
 export const BUY_AGAIN_LOADING = '加载中...'
 
@@ -10,12 +11,7 @@ export type BuyAgainResult = 'added' | 'refused'
 
 export async function buyAgain(ctx: Pick<AppContext, 'api' | 'ui' | 'session' | 'nav'>, orderId: Id): Promise<BuyAgainResult> {
   ctx.ui.showLoading(BUY_AGAIN_LOADING, false)
-  let res: Awaited<ReturnType<AppContext['api']['addCartByOrderId']>>
-  try {
-    res = await ctx.api.addCartByOrderId(orderId)
-  } finally {
-    ctx.ui.hideLoading()
-  }
+  const res = await answerOf(ctx.api.addCartByOrderId(orderId), () => ctx.ui.hideLoading())
   if (res.code !== 200) {
     ctx.ui.toast(res.message)
     return 'refused'

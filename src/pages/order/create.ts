@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AddressRecord } from '@/contract/address'
 import type { CartLine } from '@/contract/cart'
 import type { DeliveryChoice, DeliveryDate, OrderActivity, OrderFee } from '@/contract/checkout'
@@ -55,7 +55,8 @@ export function couponDate(value: unknown): string {
 }
 
 const above0 = (id: unknown) => Number(id) > 0
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/** A list member the shop or the cart may leave out or send as something else; none then. */
+const listOf = <T>(value: readonly T[] | null | undefined): T[] => (Array.isArray(value) ? [...value] : [])
 
 /**
  * Order creation: the goods handed over by the cart, the delivery address, mode and time, the
@@ -63,24 +64,24 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
  */
 export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   const state = reactive({
-    goodsList: [] as OrderLine[],
+    goodsList: ref<OrderLine[]>([]),
     from: '',
     userInfo: null as CustomerRecord | null,
     addressInfo: null as AddressRecord | null,
     deliveryTypeArr: DELIVERY_TYPES.map((t) => ({ ...t })),
     deliveryTypeIndex: 0,
-    deliveryType: 2 as DeliveryType,
+    deliveryType: ref<DeliveryType>(2),
     deliveryMinDate: '',
     deliveryDate: '',
-    deliveryTimeList: [] as DeliveryDate[],
-    defaultDeliveryTime: null as DeliveryChoice | null,
+    deliveryTimeList: ref<DeliveryDate[]>([]),
+    defaultDeliveryTime: ref<DeliveryChoice | null>(null),
     stairTypeArr: [...STAIR_TYPES],
-    stairType: 0 as StairType,
-    floorNumArr: [] as number[],
+    stairType: ref<StairType>(0),
+    floorNumArr: ref<number[]>([]),
     floorNum: 0,
-    couponList: [] as CouponItem[],
-    couponInfo: null as UsableCoupon | null,
-    activityInfo: null as OrderActivity | null,
+    couponList: ref<CouponItem[]>([]),
+    couponInfo: ref<UsableCoupon | null>(null),
+    activityInfo: ref<OrderActivity | null>(null),
     price: 0,
     freight: 0,
     carryFee: 0,
@@ -205,7 +206,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
       ctx.util.showErrorToast(res.message)
       return
     }
-    const list = listOf<UsableCoupon>(res.data?.list).filter((c) => c && typeof c === 'object')
+    const list = listOf(res.data?.list).filter((c) => c && typeof c === 'object')
     state.couponList = list.map((coupon) => ({
       ...coupon,
       effective_begin_time: couponDate(coupon.effective_begin_time),
@@ -230,7 +231,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
     }
     failed.times = res.code !== 200
     if (res.code !== 200 || !res.data) return
-    state.deliveryTimeList = listOf<DeliveryDate>(res.data.date_list)
+    state.deliveryTimeList = listOf(res.data.date_list)
     const preset = res.data.default_date
     state.defaultDeliveryTime = preset && typeof preset === 'object' ? { ...preset } : null
   }

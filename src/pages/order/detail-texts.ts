@@ -36,7 +36,8 @@ const DELIVERY_STEP_TEXTS: Record<DeliveryStep, string> = {
 
 /** The state of one delivery; empty for a step not known. */
 export function deliveryStepText(step: unknown): string {
-  return DELIVERY_STEP_TEXTS[Number(step) as DeliveryStep] ?? ''
+  const texts: Readonly<Record<number, string>> = DELIVERY_STEP_TEXTS
+  return texts[Number(step)] ?? ''
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === ''

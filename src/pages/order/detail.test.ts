@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
 import type { DeliveryNote, OrderRecord } from '@/contract/order'
-import { createFakePlatform, type FakeScript } from '@/platform/fake'
-import { urlOf } from '@/runtime/url'
+import type { FakeScript } from '@/platform/fake'
 import { makeDeliveryNote, makeOrderProduct, makeOrderRecord } from '@/testing/order-detail-records'
+import { testPage } from '@/testing/test-page'
 import { bottomBar, type DetailModel } from './detail'
 import { detailStatus, deliveryStepText, subtotal } from './detail-texts'
 import { deliveryAddressText, feeRows, foldText, orderFacts, orderInfoOf, pickupAddressText, visibleProducts } from './order-sections'
@@ -15,15 +12,6 @@ const DETAIL = 'pages/order/detail'
 const ok = (data: unknown) => ({ code: 200, message: 'success', data })
 const refuse = (message: string) => ({ code: 422, message, data: null })
 type Answer = Record<string, unknown> | 'network-error'
-
-/** Lets the fake's answers, timers of 0 ms and queued navigation run out, with real or fake timers. */
-async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((resolve) => setTimeout(resolve, 0))
-    await ctx.nav.idle()
-  }
-}
 
 /** The shop as the detail sees it; a test changes a member and later requests answer by it. */
 function makeShop(order: OrderRecord = makeOrderRecord(), deliveries: DeliveryNote[] = []) {
@@ -40,35 +28,24 @@ type Shop = ReturnType<typeof makeShop>
 
 /** Opens the detail above the home tab; only what happened after the tab opened is looked at. */
 async function openDetail(query: Record<string, string>, shop: Shop = makeShop(), script: Partial<FakeScript> = {}) {
-  const fake = createFakePlatform({ ...script, storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 1001 }, ...script.storage } })
   const by = (key: keyof Shop) => () => shop[key] as Answer
-  fake.server
-    .on('GET', '/v1/order/info', by('info'))
-    .on('GET', '/v1/order/logistics', by('logistics'))
-    .on('DELETE', '/v1/order/88', by('cancel'))
-    .on('POST', '/v1/cart/add', (req) => (req.data.order_id !== undefined ? shop.again : shop.add) as Answer)
-    .on('GET', '/v1/cart/goods_num', by('cartNum'))
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await settle(ctx)
-  const requestsBefore = fake.requests.length
-  const toastsBefore = fake.toasts.length
-  await ctx.nav.navigateTo(urlOf('/' + DETAIL, query))
-  await settle(ctx)
-  const model = ctx.nav.top()!.model as DetailModel
-  const since = () => fake.requests.slice(requestsBefore)
+  const page = await testPage<DetailModel>(DETAIL, query, {
+    script: { ...script, storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 1001 }, ...script.storage } },
+    before: (fake) =>
+      fake.server
+        .on('GET', '/v1/order/info', by('info'))
+        .on('GET', '/v1/order/logistics', by('logistics'))
+        .on('DELETE', '/v1/order/88', by('cancel'))
+        .on('POST', '/v1/cart/add', (req) => (req.data.order_id !== undefined ? shop.again : shop.add) as Answer)
+        .on('GET', '/v1/cart/goods_num', by('cartNum')),
+  })
+  const { ctx, model } = page
   return {
-    fake,
-    ctx,
+    ...page,
     shop,
-    model,
     state: model.state,
-    settle: () => settle(ctx),
     /** Order and cart requests as "METHOD path" with their fields. */
-    sent: (prefix = '/v1/order') => since().filter((r) => r.path.startsWith(prefix)).map((r) => ({ [`${r.method} ${r.path}`]: r.data })),
-    toasts: () => fake.toasts.slice(toastsBefore),
-    stack: () => ctx.nav.getCurrentPages().map((p) => p.route),
+    sent: (prefix = '/v1/order') => page.requests().filter((r) => r.path.startsWith(prefix)).map((r) => ({ [`${r.method} ${r.path}`]: r.data })),
     top: () => ({ route: ctx.nav.top()!.route, query: { ...ctx.nav.top()!.query } }),
     badge: () => ctx.nav.tabBar.state.badges[3],
   }

@@ -1,7 +1,9 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { DeliveryNote, OrderProduct } from '@/contract/order'
 import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { isFullyPaid } from '@/utils/order-status'
+import { answerOf } from '@/utils/request-call'
+import { sendOnce } from '@/utils/send-once'
 import { buyAgain } from './buy-again'
 import { detailStatus } from './detail-texts'
 import { loadOrder, refuseBadOrder } from './order-load'
@@ -55,13 +57,13 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderDetail'>) {
     orderId: 0,
     info: emptyOrder(),
     showMoreGoods: false,
-    logisticsList: [] as DeliveryNote[],
+    logisticsList: ref<DeliveryNote[]>([]),
   })
 
   const toast = (text: string) => ctx.util.showErrorToast(text)
   const loaded = () => state.info.id !== undefined
   /** The cancel dialog or its request is under way: a second tap starts nothing. */
-  let cancelling = false
+  const cancelOnce = sendOnce({ cancelling: false }, 'cancelling')
 
   const model = {
     state,
@@ -130,27 +132,20 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderDetail'>) {
     },
 
     async cancelOrder(): Promise<void> {
-      if (cancelling) return
-      cancelling = true
       // Left set once cancelled: the page is about to be replaced and offers nothing more.
-      let cancelled = false
-      try {
+      await cancelOnce.run(async () => {
         const answer = await ctx.ui.modal({ title: DETAIL_TEXTS.cancelTitle, content: DETAIL_TEXTS.cancelAsk })
-        if (answer !== 'confirm') return
+        if (answer !== 'confirm') return false
         ctx.ui.showLoading(DETAIL_TEXTS.cancelling, true)
-        let res: Awaited<ReturnType<AppContext['api']['cancelOrder']>>
-        try {
-          res = await ctx.api.cancelOrder(state.orderId)
-        } finally {
-          ctx.ui.hideLoading()
+        const res = await answerOf(ctx.api.cancelOrder(state.orderId), () => ctx.ui.hideLoading())
+        if (res.code !== 200) {
+          toast(res.message)
+          return false
         }
-        if (res.code !== 200) return toast(res.message)
-        cancelled = true
         toast(DETAIL_TEXTS.cancelled)
         entry.scope.after(CANCELLED_PAUSE_MS, () => void ctx.nav.redirect('orderList'))
-      } finally {
-        if (!cancelled) cancelling = false
-      }
+        return true
+      }, (cancelled) => cancelled)
     },
 
     /** "加入购物车" on one line: the same goods and quantity again, ticked in the cart. */

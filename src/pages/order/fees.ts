@@ -4,6 +4,7 @@ import type { Price } from '@/contract/goods'
 import type { GoodsQuantity } from '@/contract/order'
 import type { Id } from '@/contract/envelope'
 import { cutToCents, roundToCents } from '@/utils/money'
+import { memberOf } from '@/utils/records'
 
 /** What a goods line brings to the sums and the requests. */
 export interface PricedLine {
@@ -64,6 +65,6 @@ export function goodsListText(lines: readonly Pick<PricedLine, 'goods_id' | 'num
  */
 export function priceFromAnswer(goodsPrice: unknown, goodsId: Id, current: Price): Price {
   if (!goodsPrice || typeof goodsPrice !== 'object') return current
-  const given = numberOf((goodsPrice as Record<string, unknown>)[String(goodsId)])
+  const given = numberOf(memberOf(goodsPrice, String(goodsId)))
   return given > 0 ? given : current
 }

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderSummary } from '@/contract/order'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
-import { createFakePlatform, type FakeRequest } from '@/platform/fake'
+import type { FakeRequest } from '@/platform/fake'
 import { makeCartLine } from '@/testing/cart-records'
 import { makeOrderProduct, makeOrders, makeOrderSummary, pagedOrders } from '@/testing/order-list-records'
-import { urlOf } from '@/runtime/url'
+import { testPage } from '@/testing/test-page'
 import type { CartModel } from '../cart/index'
 import type { OrderListModel } from './list'
 import { tabOf } from './list-filters'
@@ -28,18 +25,12 @@ async function answers(ctx: { nav: { idle(): Promise<void> } }): Promise<void> {
 
 /** The order list opened over the home tab, for the customer of store 1, over a scripted shop. */
 async function open(query: Record<string, string> = {}, shop: Shop = pagedOrders(makeOrders(45), 20)) {
-  const fake = createFakePlatform({ storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 9 } } })
-  fake.server.on('GET', LIST, shop)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await ctx.nav.navigateTo(urlOf(ROUTE, query))
-  await ctx.nav.idle()
-  const model = ctx.nav.top()!.model as OrderListModel
-  await answers(ctx)
-  const sent = () => fake.requests.filter((r) => r.path === LIST).map((r) => r.data)
-  const ids = () => model.state.orderList.map((o) => o.id)
-  return { fake, ctx, model, sent, ids, settle: () => answers(ctx) }
+  const page = await testPage<OrderListModel>(ROUTE, query, {
+    script: { storage: { curr_store_id: 1, is_login: 1, token: 't', user_info: { id: 9 } } },
+    before: (fake) => fake.server.on('GET', LIST, shop),
+  })
+  const ids = () => page.model.state.orderList.map((o) => o.id)
+  return { ...page, sent: () => page.sent(LIST), ids }
 }
 
 /** Every filter unset, as each request carries them. */
@@ -361,5 +352,66 @@ describe('leaving the list', () => {
     const pages = ctx.nav.getCurrentPages()
     expect(pages.map((p) => p.route).slice(-2)).toEqual(['pages/order/list', route])
     expect({ ...pages.at(-1)!.query }).toEqual(query)
+  })
+})
+
+describe('shown again after a page opened from it', () => {
+  /** Orders 6000 down, of which the tests let the shop change one between two visits. */
+  function changingShop(count = 45, size = 20) {
+    const orders = makeOrders(count)
+    return { orders, shop: (req: FakeRequest) => pagedOrders(orders, size)(req) }
+  }
+
+  it('an order paid on the payment page no longer reads unpaid when the customer comes back', async () => {
+    const { orders, shop } = changingShop(3)
+    const { ctx, fake, model, sent } = await open({ nav: '0' }, shop)
+    await model.gotoPay(model.state.orderList[1])
+    await ctx.nav.idle()
+    orders[1] = { ...orders[1], is_paid: 1 }
+    const before = sent().length
+    await ctx.nav.navigateBack()
+    expect(fake.loading).toBe(false)
+    await answers(ctx)
+    expect(sent().slice(before)).toEqual([{ ...noFilters, order_step_type: 0, page: 1 }])
+    expect(model.state.orderList.map((o) => o.is_paid)).toEqual([0, 1, 0])
+    expect([model.state.triggered, model.state.requesting]).toEqual([false, false])
+  })
+
+  it('asks with the same tab and filters, keeps the pages loaded and drops an order that left the tab', async () => {
+    const { orders, shop } = changingShop()
+    const { ctx, model, sent, ids } = await open({ nav: '1' }, shop)
+    model.setKeyword('矿泉水')
+    await model.searchKeyword()
+    await model.loadMore()
+    expect(ids()).toHaveLength(40)
+    await model.gotoDetail(model.state.orderList[0])
+    await ctx.nav.idle()
+    // Paid on the detail page: it is no longer awaiting payment.
+    orders.splice(0, 1)
+    await ctx.nav.navigateBack()
+    await answers(ctx)
+    expect(sent().at(-1)).toEqual({ ...noFilters, keyword: '矿泉水', order_step_type: 1, page: 1 })
+    expect([ids()[0], ids().length, new Set(ids()).size, model.state.pagination.page, model.state.hasMore]).toEqual([5999, 39, 39, 2, true])
+    await model.loadMore()
+    expect(sent().at(-1)).toMatchObject({ page: 3 })
+  })
+
+  it('nothing changed: the same orders stay in their places, an unfolded card stays unfolded', async () => {
+    const { shop } = changingShop()
+    const { ctx, model, ids } = await open({}, shop)
+    const shown = ids()
+    const firstCard = model.state.orderList[0]
+    model.toggleGoods(0)
+    await model.gotoDetail(firstCard)
+    await ctx.nav.idle()
+    await ctx.nav.navigateBack()
+    await answers(ctx)
+    expect(ids()).toEqual(shown)
+    expect(model.state.orderList.map((o) => o.show_all_goods).slice(0, 2)).toEqual([true, false])
+  })
+
+  it('opening the list asks once, not again as it is first shown', async () => {
+    const { sent } = await open()
+    expect(sent()).toHaveLength(1)
   })
 })

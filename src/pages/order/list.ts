@@ -1,8 +1,12 @@
-import { reactive } from 'vue'
+import { reactive, ref, toRef } from 'vue'
+import type { Envelope } from '@/contract/envelope'
 import type { DeliveryType, OrderStepType, OrderSummary, PaidState } from '@/contract/order'
 import type { AppContext, RouteQuery } from '@/page'
 import { sameId } from '@/utils/ids'
-import { firstPage, mergePage, nextPage, readPageAnswer, type PageCursor } from '@/utils/paging'
+import { createPagedList } from '@/utils/paged-list'
+import type { ListStatus } from '@/utils/paging'
+import { isIdRecord } from '@/utils/records'
+import { sendOnce } from '@/utils/send-once'
 import { buyAgain } from './buy-again'
 import { listedOrder, type ListedOrder } from './order-card'
 import { DELIVERY_TYPE_LIST, emptyQueryParams, listQuery, ORDER_TABS, tabOf, toggled, type OrderQueryParams } from './list-filters'
@@ -17,81 +21,50 @@ export type { ListedOrder, OrderQueryParams }
  * each card leads to the order, its payment, its deliveries, a return or buying it again.
  */
 export function createModel(ctx: AppContext) {
+  const pager = createPagedList<ListedOrder>({
+    fetch: (page): Promise<Envelope<unknown>> => ctx.api.getOrderList(listQuery(state.queryParams, state.TabCur, page)),
+    items: (list) => list.filter(isIdRecord<OrderSummary>).map((order) => keepUnfolded(listedOrder(order))),
+    // A later page may repeat an order of the page before it when orders were placed in between.
+    idOf: (order) => order.id,
+    // The sheet closes after every load.
+    settled: () => {
+      state.showSearchModal = false
+    },
+  })
+  const paged = pager.state
   const state = reactive({
     nav: ORDER_TABS,
-    TabCur: 0 as OrderStepType,
-    orderList: [] as ListedOrder[],
-    pagination: firstPage() as PageCursor,
-    hasMore: false,
+    TabCur: ref<OrderStepType>(0),
+    orderList: toRef(paged, 'list'),
+    pagination: toRef(paged, 'pagination'),
+    hasMore: toRef(paged, 'hasMore'),
     /** A further page is being fetched. */
-    isLoading: false,
+    isLoading: toRef(paged, 'loadingMore'),
     /** The pull-down refresh indicator is showing. */
-    triggered: false,
+    triggered: toRef(paged, 'triggered'),
     queryParams: emptyQueryParams(),
     showSearchModal: false,
     deliveryTypeList: DELIVERY_TYPE_LIST,
     /** A request of any page is on its way: the empty view waits for its answer. */
-    requesting: false,
+    requesting: toRef(paged, 'requesting'),
     /** The goods of an order are being put back into the cart: a second tap sends nothing. */
     adding: false,
   })
+  const buying = sendOnce(state, 'adding')
 
-  // Only the answer to the latest request counts: a tab, a search or a refresh asked while an
-  // earlier page is on its way must not get that page merged into the new list.
-  let latest = 0
-
-  /** Ends the refresh and the further-page loading; the sheet closes after every load. */
-  function settle(): void {
-    state.triggered = false
-    state.isLoading = false
-    state.requesting = false
-    state.showSearchModal = false
+  /** An order listed again keeps its goods unfolded when the customer had unfolded them. */
+  function keepUnfolded(order: ListedOrder): ListedOrder {
+    const shown = state.orderList.find((o) => sameId(o.id, order.id))
+    return shown?.show_all_goods ? { ...order, show_all_goods: true } : order
   }
 
-  async function getList(): Promise<void> {
-    const asked = state.pagination.page
-    const mine = ++latest
-    state.requesting = true
-    let res: Awaited<ReturnType<AppContext['api']['getOrderList']>>
-    try {
-      res = await ctx.api.getOrderList(listQuery(state.queryParams, state.TabCur, asked))
-    } catch (error) {
-      if (mine === latest) {
-        settle()
-        // The page that did not arrive is asked for again on the next reach of the bottom.
-        if (asked > 1) state.pagination = { ...state.pagination, page: asked - 1 }
-      }
-      throw error
-    }
-    if (mine !== latest) return
-    settle()
-    if (res.code !== 200) {
-      state.orderList = []
-      state.pagination = firstPage()
-      state.hasMore = false
-      return
-    }
-    const answer = readPageAnswer<OrderSummary>([], res.data, asked)
-    if (answer.kind === 'none') {
-      if (asked <= 1) state.orderList = []
-      // The shop has nothing more, whatever its total said before.
-      state.hasMore = false
-      return
-    }
-    const incoming = answer.list.map(listedOrder)
-    // A later page may repeat an order of the page before it when orders were placed in between.
-    const fresh = asked <= 1 ? incoming : incoming.filter((o) => !state.orderList.some((shown) => sameId(shown.id, o.id)))
-    state.orderList = mergePage(state.orderList, fresh, asked)
-    state.pagination = answer.pagination
-    state.hasMore = answer.hasMore
-  }
-
+  /** The list of this tab and these filters from page 1 again. */
+  const getList = (): Promise<void> => pager.load(1)
   /** Starts the list again from page 1 with the pull-down indicator showing. */
-  function reloadTriggered(): Promise<void> {
-    state.triggered = true
-    state.pagination = firstPage()
-    return getList()
-  }
+  const reloadTriggered = (): Promise<void> => pager.load(1, { triggered: true })
+
+  /** Whether a page opened from this list has been shown over it since it was shown last. */
+  let covered = false
 
 
   const model = {
@@ -99,41 +72,41 @@ export function createModel(ctx: AppContext) {
 
     onLoad(query: RouteQuery<'orderList'>): Promise<void> {
       state.TabCur = tabOf(query.nav)
-      state.pagination = firstPage()
       return getList()
+    },
+
+    /**
+     * Shown again after a page opened from it (an order paid, cancelled or returned there): page 1
+     * of the same tab and filters is asked again quietly, and its orders take their places in the
+     * list, so that nothing moves when nothing changed.
+     */
+    onShow(): Promise<void> {
+      if (!covered) return Promise.resolve()
+      covered = false
+      return pager.load(1, { inPlace: true })
+    },
+
+    onHide(): void {
+      covered = true
     },
 
     getList,
 
     /** Reaching the bottom asks for the next page while more exist and none is on its way. */
-    loadMore(): Promise<void> {
-      const next = nextPage(state.pagination, { hasMore: state.hasMore, loading: state.requesting })
-      if (!next) return Promise.resolve()
-      state.isLoading = true
-      state.pagination = next
-      return getList()
-    },
+    loadMore: pager.loadMore,
 
     /** Pulling down: ignored while the indicator shows, else page 1 again. */
-    refreshList(): Promise<void> {
-      if (state.triggered) return Promise.resolve()
-      return reloadTriggered()
-    },
+    refreshList: pager.refresh,
 
     /** A tab: the list empties at once and the tab's page 1 is loaded. */
     tabSelect(index: number): Promise<void> {
-      state.orderList = []
-      state.hasMore = false
+      pager.reset()
       state.TabCur = tabOf(index)
-      state.pagination = firstPage()
       return getList()
     },
 
     /** A card's payment countdown ended: the order has changed, so the list starts again. */
-    timerFinish(): Promise<void> {
-      state.pagination = firstPage()
-      return getList()
-    },
+    timerFinish: getList,
 
     setKeyword(keyword: string): void {
       state.queryParams.keyword = keyword
@@ -204,13 +177,8 @@ export function createModel(ctx: AppContext) {
 
     /** "再次购买": the order's goods go into the cart and become its selection; the cart tab shows them. */
     async addCart(order: Pick<OrderSummary, 'id'>): Promise<void> {
-      if (state.adding) return
-      state.adding = true
-      try {
-        await buyAgain(ctx, order.id)
-      } finally {
-        state.adding = false
-      }
+      // The list stays open (the cart tab is switched to over it), so the guard is always lifted.
+      await buying.run(() => buyAgain(ctx, order.id), () => false)
     },
 
     /** The end of the list: the loading marker, the end marker, or nothing. */
@@ -219,6 +187,18 @@ export function createModel(ctx: AppContext) {
       if (state.orderList.length > 0 && !state.hasMore && !state.requesting) return 'end'
       return 'none'
     },
+
+    /** What the end of the list shows, "加载更多" and "加载失败，点击重试" included. */
+    listEnd(): ListStatus {
+      const footer = model.footer()
+      if (footer === 'loading') return 'loading'
+      if (footer === 'end') return 'no-more'
+      if (pager.state.failed) return 'failure'
+      return state.orderList.length > 0 && !state.requesting && pager.more() ? 'more' : 'idle'
+    },
+
+    /** "加载失败，点击重试" at the end of the list. */
+    retry: pager.retry,
 
     /** The empty view shows once nothing is on its way and nothing is listed. */
     isEmpty(): boolean {

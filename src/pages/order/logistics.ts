@@ -1,9 +1,10 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Envelope, Id } from '@/contract/envelope'
 import type { DeliveryNote, DeliveryNotes, DeliveryProduct, Driver, OrderRecord } from '@/contract/order'
 import { createOrderMap, type MapMarker } from '@/components/order-map/order-map'
 import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { activeStep, deliveryStateText, deliverySteps, stepMark, type DeliveryStepOption, type StepMark } from './delivery-steps'
+import { answerOf } from '@/utils/request-call'
 
 export const TITLE = '物流追踪'
 export const BAD_ORDER = '订单信息异常'
@@ -68,16 +69,16 @@ export function createLogisticsModel(ctx: AppContext, _entry: PageEntry<'logisti
   const markers = ctx.config.logisticsMarkers
 
   const state = reactive({
-    orderId: 0 as Id,
-    orderInfo: {} as Partial<OrderRecord>,
-    logisticsList: [] as DeliveryNote[],
+    orderId: ref<Id>(0),
+    orderInfo: ref<Partial<OrderRecord>>({}),
+    logisticsList: ref<DeliveryNote[]>([]),
     TabCur: 0,
-    logisticsInfo: {} as Partial<DeliveryNote>,
+    logisticsInfo: ref<Partial<DeliveryNote>>({}),
     latitude: 0,
     longitude: 0,
     warehouseMarker: marker(1, markers.store, '仓库'),
     deliveryMarker: marker(2, markers.receiver, '收货地址'),
-    stepOptions: [] as DeliveryStepOption[],
+    stepOptions: ref<DeliveryStepOption[]>([]),
   })
 
   const map = createOrderMap(
@@ -124,12 +125,7 @@ export function createLogisticsModel(ctx: AppContext, _entry: PageEntry<'logisti
       if (id === undefined) return ctx.ui.toast(BAD_ORDER)
       state.orderId = id
       ctx.ui.showLoading(LOADING_TEXT, false)
-      let res: Envelope<OrderRecord>
-      try {
-        res = await requests.info(id)
-      } finally {
-        ctx.ui.hideLoading()
-      }
+      const res = await answerOf(requests.info(id), () => ctx.ui.hideLoading())
       if (res.code !== 200) return ctx.util.showErrorToast(res.message)
       placeOrder(res.data ?? {})
       await getLogistics()

@@ -5,6 +5,7 @@ import type { DeliveryNote, DeliveryNotes, OrderRecord } from '@/contract/order'
 import type { Envelope } from '@/contract/envelope'
 import type { AppContext } from '@/page'
 import { orderInfoOf, type OrderInfo } from './order-sections'
+import { answerOf } from '@/utils/request-call'
 
 export const BAD_ORDER = '订单信息异常'
 export const LOADING_TEXT = '加载中...'
@@ -29,12 +30,7 @@ export function refuseBadOrder(ctx: AppContext): void {
 export async function loadOrder(ctx: AppContext, state: OrderPageState, requests: OrderRequests): Promise<void> {
   async function info(): Promise<void> {
     ctx.ui.showLoading(LOADING_TEXT, false)
-    let res: Envelope<OrderRecord>
-    try {
-      res = await requests.info()
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const res = await answerOf(requests.info(), () => ctx.ui.hideLoading())
     if (res.code !== 200) return ctx.util.showErrorToast(res.message)
     state.info = orderInfoOf(res.data)
   }

@@ -1,7 +1,8 @@
 // What the payment requests answer, checked before anything is handed over: the app passes the
 // server's parameters on unchanged, but only when they are there and of a kind it can hand on.
-import type { FyPayAnswer, WxPayParams } from '@/contract/pay'
+import type { WxPayParams } from '@/contract/pay'
 import { safeWebAddress } from '@/pages/web_view/index'
+import { isRecord, memberOf } from '@/utils/records'
 
 const WX_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 
@@ -9,7 +10,7 @@ const filled = (value: unknown): value is string | number => (typeof value === '
 
 /** The server settled the payment itself. */
 export function isSettled(data: unknown): boolean {
-  return !!data && typeof data === 'object' && (data as { pay_status?: unknown }).pay_status === 'success'
+  return memberOf(data, 'pay_status') === 'success'
 }
 
 /**
@@ -17,11 +18,11 @@ export function isSettled(data: unknown): boolean {
  * fields the SDK signs repeated at its top; none when one of them is missing.
  */
 export function wxOrderInfo(data: unknown): (WxPayParams & Record<string, unknown>) | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const record = data as Record<string, unknown>
+  if (!isRecord(data)) return null
+  const record = data
   if (!WX_FIELDS.every((key) => filled(record[key]))) return null
-  const signed = Object.fromEntries(WX_FIELDS.map((key) => [key, String(record[key])]))
-  return { ...record, ...signed } as WxPayParams & Record<string, unknown>
+  const [timeStamp, nonceStr, pkg, signType, paySign] = WX_FIELDS.map((key) => String(record[key]))
+  return { ...record, timeStamp, nonceStr, package: pkg, signType, paySign }
 }
 
 /** The Alipay order text, as the server wrote it; none when it is missing or empty. */
@@ -31,14 +32,15 @@ export function aliOrderText(data: unknown): string | null {
 
 /** The cashier page of the `lkl` service, only as a web address. */
 export function counterUrlOf(data: unknown): string | null {
-  const url = data && typeof data === 'object' ? (data as { counter_url?: unknown }).counter_url : undefined
+  const url = memberOf(data, 'counter_url')
   return typeof url === 'string' ? safeWebAddress(url.trim()) : null
 }
 
 /** The WeChat mini program and its page of a `fy` payment. */
 export function fyMiniProgramOf(data: unknown): { id: string; path: string } | null {
-  const answer = (data && typeof data === 'object' ? data : {}) as FyPayAnswer
-  return filled(answer.wx_mini_gh_id) && filled(answer.path) ? { id: String(answer.wx_mini_gh_id), path: String(answer.path) } : null
+  const id = memberOf(data, 'wx_mini_gh_id')
+  const path = memberOf(data, 'path')
+  return filled(id) && filled(path) ? { id: String(id), path: String(path) } : null
 }
 
 /** App links the Alipay hand-over may open: Alipay's own schemes, or a web address that leads there. */
@@ -46,7 +48,7 @@ const ALIPAY_SCHEMES = ['alipays:', 'alipay:', 'https:']
 
 /** The Alipay app link of a `fy` payment; none when missing or of another kind (javascript:, file:...). */
 export function fySchemeOf(data: unknown): string | null {
-  const scheme = data && typeof data === 'object' ? (data as FyPayAnswer).scheme : undefined
+  const scheme = memberOf(data, 'scheme')
   if (typeof scheme !== 'string' || !scheme.trim()) return null
   try {
     return ALIPAY_SCHEMES.includes(new URL(scheme.trim()).protocol) ? scheme.trim() : null

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { AccountRecord, PayPlatform, PayPlatformId } from '@/contract/pay'
 import type { PaymentView } from '@/contract/order'
@@ -55,14 +55,14 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     orderId: 0,
     orderIdStr: '',
     from: '',
-    orderInfo: {} as Partial<PaymentView>,
+    orderInfo: ref<Partial<PaymentView>>({}),
     payType: '',
-    paymentProvider: [] as PaymentProvider[],
+    paymentProvider: ref<PaymentProvider[]>([]),
     canUseWxPay: false,
     canUseAliPay: false,
     payChannel: 0,
-    payPlatforms: [] as number[],
-    accountInfo: {} as AccountRecord,
+    payPlatforms: ref<number[]>([]),
+    accountInfo: ref<AccountRecord>({}),
     canUseBalance: 0,
     switchBalance: false,
     onlinePayAmount: 0,

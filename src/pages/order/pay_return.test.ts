@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
-import { createFakePlatform } from '@/platform/fake'
+import { testPage } from '@/testing/test-page'
 import type { Query } from '@/page'
 import { tradeErrorOf, type PayReturnModel } from './pay_return'
 
@@ -11,18 +8,8 @@ const SEARCH = '/v1/pay/search_alipay'
 
 /** Opens the page above the home tab with the shop's answer to the trade query set before it loads. */
 async function openWith(query: Query, answer: Record<string, unknown> | 'network-error') {
-  const fake = createFakePlatform()
-  fake.server.on('GET', SEARCH, answer)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await ctx.nav.navigateTo('/' + RETURN + '?' + new URLSearchParams(query).toString())
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await ctx.nav.idle()
-  }
-  const model = ctx.nav.top()!.model as PayReturnModel
-  return { ctx, fake, model, state: model.state, searched: () => fake.requests.filter((r) => r.path === SEARCH).map((r) => r.data) }
+  const page = await testPage<PayReturnModel>(RETURN, query, { before: (fake) => fake.server.on('GET', SEARCH, answer) })
+  return { ...page, state: page.model.state, searched: () => page.sent(SEARCH) }
 }
 
 const trade = (response: Record<string, unknown>) => ({ code: 200, message: 'success', data: { alipay_trade_query_response: response } })

@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AlipayTradeResponse } from '@/contract/pay'
 import type { AppContext, RouteQuery } from '@/page'
+import { answerOf } from '@/utils/request-call'
 
 export const TITLE = '支付状态'
 export const TRADE_SUCCESS = 'TRADE_SUCCESS'
@@ -29,7 +30,7 @@ export function tradeErrorOf(response: Partial<AlipayTradeResponse> | undefined)
 export function createModel(ctx: AppContext) {
   const state = reactive({
     orderId: 0,
-    payStatus: -2 as PayStatus,
+    payStatus: ref<PayStatus>(-2),
     error: tradeErrorOf(undefined),
   })
 
@@ -40,13 +41,11 @@ export function createModel(ctx: AppContext) {
       state.orderId = query.order_id ?? 0
       const tradeNo = query.out_trade_no ?? ''
       if (!tradeNo) return
-      let res: Awaited<ReturnType<AppContext['api']['searchAlipay']>>
-      try {
-        res = await ctx.api.searchAlipay({ out_trade_no: tradeNo })
-      } catch (error) {
-        state.payStatus = -1
-        throw error
-      }
+      const res = await answerOf(ctx.api.searchAlipay({ out_trade_no: tradeNo }), {
+        failed: () => {
+          state.payStatus = -1
+        },
+      })
       if (res.code !== 200) {
         state.payStatus = -1
         return

@@ -16,5 +16,6 @@ export const UNPAID_TEXT = '未支付'
 /** "未支付" while `is_paid` is 0; else the text of `payment_type` (empty for a type not known). */
 export function paymentTypeText(isPaid: unknown, paymentType: unknown): string {
   if (paidStateOf(isPaid) === 0) return UNPAID_TEXT
-  return PAYMENT_TYPE_TEXTS[Number(paymentType) as PaymentType] ?? ''
+  const texts: Readonly<Record<number, string>> = PAYMENT_TYPE_TEXTS
+  return texts[Number(paymentType)] ?? ''
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { DeliveryNote } from '@/contract/order'
 import type { AppContext, RouteQuery } from '@/page'
 import { isFullyPaid } from '@/utils/order-status'
@@ -19,7 +19,7 @@ export function createModel(ctx: AppContext) {
     orderIdStr: '',
     info: emptyOrder(),
     showMoreGoods: false,
-    logisticsList: [] as DeliveryNote[],
+    logisticsList: ref<DeliveryNote[]>([]),
   })
 
   const loaded = () => state.info.id !== undefined

@@ -1,10 +1,9 @@
-import { reactive } from 'vue'
+import { reactive, ref, toRef } from 'vue'
+import type { Envelope } from '@/contract/envelope'
 import type { AppContext } from '@/page'
-import { firstPage, nextPage, readList, readPageAnswer, type PageCursor } from '@/utils/paging'
+import { createPagedList } from '@/utils/paged-list'
 import { addKeyword, HISTORY_KEY, readHistory } from './history'
 import { goodsSoldOut, toResults, type ResultGoods } from './results'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 export const LOADING_TEXT = '加载中...'
 
@@ -13,103 +12,51 @@ export const LOADING_TEXT = '加载中...'
  * page with a cart stepper per sale unit, and a bottom bar leading to the cart.
  */
 export function createModel(ctx: AppContext) {
-  const state = reactive({
-    keyWord: '',
-    historyKeyList: [] as string[],
-    /** The results are shown instead of the history. */
-    showGoods: false,
-    goodsList: [] as ResultGoods[],
-    pagination: firstPage() as PageCursor,
-    hasMore: false,
-    /** A further page is being asked for. */
-    isLoad: false,
-    /** A pull-down refresh is running. */
-    triggered: false,
-    cartGoodsNnum: 0,
-    /** The current search has had its answer (so an empty list means nothing found, not "asking"). */
-    answered: false,
-    /** A request of the current search is on its way. */
-    requesting: false,
-  })
-
-  // Only the answer to the latest request counts: typing or a new search makes earlier ones stale.
-  let latest = 0
-  /** The request that put up the blocking indicator; it alone takes it down. */
-  let blockingFor = 0
   /** A goods detail is being opened: a second tap waits for it. */
   let opening = false
 
-  function settle(mine: number): void {
-    if (blockingFor === mine) {
-      blockingFor = 0
-      ctx.ui.hideLoading()
-    }
-    if (mine !== latest) return
-    state.triggered = false
-    state.requesting = false
-  }
+  const pager = createPagedList<ResultGoods>({
+    fetch: (page): Promise<Envelope<unknown>> => ctx.api.getGoodsSpu({ keyword: state.keyWord, page }),
+    items: toResults,
+    // Page 1 of a search (not a pull-down refresh) waits behind a blocking indicator.
+    indicator: { show: () => ctx.ui.showLoading(LOADING_TEXT, true), hide: () => ctx.ui.hideLoading() },
+    settled(outcome) {
+      if (outcome.kind === 'refused') ctx.util.showErrorToast(outcome.message)
+    },
+  })
+  const paged = pager.state
+  const state = reactive({
+    keyWord: '',
+    historyKeyList: ref<string[]>([]),
+    /** The results are shown instead of the history. */
+    showGoods: false,
+    goodsList: toRef(paged, 'list'),
+    pagination: toRef(paged, 'pagination'),
+    hasMore: toRef(paged, 'hasMore'),
+    /** A further page is being asked for. */
+    isLoad: toRef(paged, 'loadingMore'),
+    /** A pull-down refresh is running. */
+    triggered: toRef(paged, 'triggered'),
+    cartGoodsNnum: 0,
+    /** The current search has had its answer (so an empty list means nothing found, not "asking"). */
+    answered: toRef(paged, 'answered'),
+    /** A request of the current search is on its way. */
+    requesting: toRef(paged, 'requesting'),
+  })
 
-  async function getGoodsList(): Promise<void> {
-    const mine = ++latest
-    const asked = state.pagination.page
+  function getGoodsList(): Promise<void> {
     if (state.keyWord === '') {
       // Nothing is asked for an empty box: the empty state shows at once.
-      state.goodsList = []
-      state.hasMore = false
-      state.isLoad = false
-      state.triggered = false
-      state.requesting = false
-      state.answered = true
-      return
+      pager.reset(true)
+      return Promise.resolve()
     }
-    if (!state.triggered && asked === 1) {
-      blockingFor = mine
-      ctx.ui.showLoading(LOADING_TEXT, true)
-    }
-    state.requesting = true
-    let res: Awaited<ReturnType<AppContext['api']['getGoodsSpu']>>
-    try {
-      res = await ctx.api.getGoodsSpu({ keyword: state.keyWord, page: asked })
-    } catch (error) {
-      settle(mine)
-      if (mine === latest) state.isLoad = false
-      throw error
-    }
-    settle(mine)
-    if (mine !== latest) return
-    state.answered = true
-    if (res.code !== 200) {
-      state.goodsList = []
-      state.hasMore = false
-      state.isLoad = false
-      ctx.util.showErrorToast(res.message)
-      return
-    }
-    const data = isRecord(res.data) ? { ...res.data, list: toResults(readList(res.data)) } : null
-    const answer = readPageAnswer<ResultGoods>(state.goodsList, data, asked)
-    if (answer.kind === 'none') {
-      if (asked === 1) state.goodsList = []
-      state.hasMore = false
-      state.isLoad = false
-      return
-    }
-    state.goodsList = answer.list
-    state.pagination = answer.pagination
-    state.hasMore = answer.hasMore
-    state.isLoad = false
+    return pager.load(1)
   }
 
   /** Hides the results and forgets them; any answer still on its way is dropped. */
   function hideResults(): void {
-    latest++
+    pager.reset()
     state.showGoods = false
-    state.goodsList = []
-    state.hasMore = false
-    state.isLoad = false
-    state.triggered = false
-    state.requesting = false
-    state.answered = false
-    state.pagination = firstPage()
   }
 
   const model = {
@@ -151,23 +98,19 @@ export function createModel(ctx: AppContext) {
 
     /** The list's own pull-down refresh: ignored while one runs, else page 1 again. */
     onRefresh(): Promise<void> {
-      if (state.triggered || !state.showGoods) return Promise.resolve()
-      state.triggered = true
-      state.pagination = firstPage()
-      return getGoodsList()
+      if (!state.showGoods) return Promise.resolve()
+      if (state.keyWord === '') return getGoodsList()
+      return pager.refresh()
     },
 
     /** Reaching the bottom of the list asks for the next page while more exist and none is on its way. */
-    onReachBottom(): Promise<void> {
-      const next = nextPage(state.pagination, { hasMore: state.hasMore, loading: state.requesting })
-      if (!next) {
-        if (!state.hasMore) state.isLoad = false
-        return Promise.resolve()
-      }
-      state.isLoad = true
-      state.pagination = next
-      return getGoodsList()
-    },
+    onReachBottom: pager.loadMore,
+
+    /** "加载失败，点击重试" at the end of the results. */
+    retry: pager.retry,
+
+    /** What the end of the results shows. */
+    status: pager.status,
 
     /** A stepper reported the cart's new total. */
     setCartTotal(total: number): void {

@@ -3,6 +3,7 @@ import { defaultConfig } from '@/config'
 import { createContext } from '@/context'
 import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest } from '@/platform/fake'
+import { testPage } from '@/testing/test-page'
 import { createModel, distanceText, rowAddress, type StoreModel } from './index'
 
 type Script = NonNullable<Parameters<typeof createFakePlatform>[0]>
@@ -27,19 +28,13 @@ function pagedShop(total: number, size = 10) {
 const answers = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function open(script: Script = {}, shop: (req: FakeRequest) => unknown = pagedShop(25)) {
-  const fake = createFakePlatform({ storage: { curr_store_id: 1, curr_store_info: current }, ...script })
-  fake.server.on('GET', '/v1/store/list', shop)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
+  const page = await testPage<StoreModel>(STORE_PAGE, {}, {
+    script: { storage: { curr_store_id: 1, curr_store_info: current }, ...script },
+    before: (fake) => fake.server.on('GET', '/v1/store/list', shop),
+  })
   const changes: unknown[] = []
-  ctx.events.on('changeStore', (s) => changes.push(s))
-  await ctx.nav.switchTab('/pages/home/index')
-  await ctx.nav.navigateTo('/' + STORE_PAGE)
-  await ctx.nav.idle()
-  const model = ctx.nav.top()!.model as StoreModel
-  await answers()
-  const sent = () => fake.requests.filter((r) => r.path === '/v1/store/list').map((r) => r.data)
-  return { fake, ctx, model, changes, sent }
+  page.ctx.events.on('changeStore', (s) => changes.push(s))
+  return { ...page, changes, sent: () => page.sent('/v1/store/list') }
 }
 
 describe('the store page, logged out', () => {

@@ -1,7 +1,9 @@
-import { reactive } from 'vue'
+import { reactive, ref, toRef } from 'vue'
+import type { Envelope } from '@/contract/envelope'
 import type { StoreRecord } from '@/contract/store'
 import type { AppContext } from '@/page'
-import { firstPage, listStatus, nextPage, readPageAnswer, type ListStatus, type PageCursor } from '@/utils/paging'
+import { createPagedList } from '@/utils/paged-list'
+import { isIdRecord } from '@/utils/records'
 
 export const TITLE = '附近门店'
 
@@ -23,79 +25,40 @@ export function rowAddress(store: { area_string?: string; address?: string }): s
  * tenant's stores near the phone, page by page; choosing one makes it the current store.
  */
 export function createModel(ctx: AppContext) {
+  const pager = createPagedList<StoreRecord>({
+    fetch: (page): Promise<Envelope<unknown>> => ctx.api.getStoreList({ page, longitude: state.longitude, latitude: state.latitude }),
+    items: (list) => list.filter(isIdRecord<StoreRecord>),
+    // A further page that comes back empty leaves the list and hasMore as they were.
+    onEmpty: 'keep',
+    settled(outcome) {
+      // The launch's store pick may answer after this page opened; show its store once it has.
+      if (outcome.kind !== 'failed') state.currStore ??= ctx.session.getCurrStoreInfo()
+    },
+  })
+  const paged = pager.state
   const state = reactive({
-    currStore: null as StoreRecord | null,
-    list: [] as StoreRecord[],
-    pagination: firstPage() as PageCursor,
+    currStore: ref<StoreRecord | null>(null),
+    list: toRef(paged, 'list'),
+    pagination: toRef(paged, 'pagination'),
     /** The list's own pull-down refresh is running. */
-    triggered: false,
+    triggered: toRef(paged, 'triggered'),
     /** A further page was asked for. */
-    isLoading: false,
-    hasMore: false,
+    isLoading: toRef(paged, 'loadingMore'),
+    hasMore: toRef(paged, 'hasMore'),
     longitude: '',
     latitude: '',
     isLogin: false,
     StatusBar: 0,
     CustomBar: 0,
     /** A request of any page is on its way. */
-    requesting: false,
+    requesting: toRef(paged, 'requesting'),
     /** An answer has arrived (so an empty list means no stores, not "not asked yet"). */
-    answered: false,
+    answered: toRef(paged, 'answered'),
     /** The last request failed on the way; the page stays usable and can ask again. */
-    failed: false,
+    failed: toRef(paged, 'failed'),
     /** A further page came back empty: the server has nothing more, whatever its total said. */
-    noMore: false,
+    noMore: toRef(paged, 'noMore'),
   })
-
-  // Only the answer to the latest request counts: a refresh asked while a further page is on its
-  // way must not get that page appended to the fresh list.
-  let latest = 0
-
-  async function getList(): Promise<void> {
-    const asked = state.pagination.page
-    const mine = ++latest
-    state.requesting = true
-    state.failed = false
-    let res: Awaited<ReturnType<AppContext['api']['getStoreList']>>
-    try {
-      res = await ctx.api.getStoreList({ page: asked, longitude: state.longitude, latitude: state.latitude })
-    } catch (error) {
-      if (mine === latest) {
-        state.failed = true
-        settle()
-      }
-      throw error
-    }
-    if (mine !== latest) return
-    settle()
-    state.answered = true
-    // The launch's store pick may answer after this page opened; show its store once it has.
-    state.currStore ??= ctx.session.getCurrStoreInfo()
-    if (res.code !== 200) {
-      state.list = []
-      state.pagination = firstPage()
-      state.hasMore = false
-      state.noMore = false
-      return
-    }
-    const answer = readPageAnswer<StoreRecord>(state.list, res.data, asked)
-    if (answer.kind === 'none') {
-      // The list and hasMore stay as they were; the end of the list says there is no more.
-      state.noMore = true
-      return
-    }
-    state.list = answer.list
-    state.pagination = answer.pagination
-    state.hasMore = answer.hasMore
-    state.noMore = false
-  }
-
-  /** Ends the refresh and the further-page loading, whatever the answer. */
-  function settle(): void {
-    state.triggered = false
-    state.isLoading = false
-    state.requesting = false
-  }
 
   const model = {
     state,
@@ -110,32 +73,17 @@ export function createModel(ctx: AppContext) {
       if (located.kind !== 'ok') return
       state.longitude = String(located.position.longitude)
       state.latitude = String(located.position.latitude)
-      await getList()
+      await pager.load(1)
     },
 
     /** The list's own pull-down refresh: ignored while one runs, else page 1 again. */
-    onRefresh(): Promise<void> {
-      if (state.triggered) return Promise.resolve()
-      state.triggered = true
-      state.pagination = firstPage()
-      return getList()
-    },
+    onRefresh: pager.refresh,
 
     /** Reaching the bottom of the list asks for the next page while more exist and none is loading. */
-    loadMore(): Promise<void> {
-      const next = nextPage(state.pagination, { hasMore: state.hasMore && !state.noMore, loading: state.requesting })
-      if (!next) return Promise.resolve()
-      state.isLoading = true
-      state.pagination = next
-      return getList()
-    },
+    loadMore: pager.loadMore,
 
     /** Asks again for the page whose request failed on the way. */
-    retry(): Promise<void> {
-      if (state.requesting) return Promise.resolve()
-      if (state.pagination.page > 1) state.isLoading = true
-      return getList()
-    },
+    retry: pager.retry,
 
     /** Makes the store the current one (the session says `changeStore` when it differs) and goes back. */
     async selectStore(store: StoreRecord): Promise<void> {
@@ -145,15 +93,7 @@ export function createModel(ctx: AppContext) {
     },
 
     /** What the end of the list shows; a running pull-down refresh has its own spinner. */
-    status(): ListStatus {
-      return listStatus({
-        loading: state.requesting && !state.triggered,
-        failed: state.failed,
-        answered: state.answered,
-        count: state.list.length,
-        hasMore: state.hasMore && !state.noMore,
-      })
-    },
+    status: pager.status,
   }
   return model
 }

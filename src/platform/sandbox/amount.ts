@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/records'
 /**
  * The amount a payment is for, as yuan text with two decimals, where the order information says
  * it: a record with `amount`, `total_amount` or `money` in yuan, or `total_fee` in cents; or an
@@ -17,7 +18,7 @@ export function amountOf(orderInfo: unknown): string | undefined {
 }
 
 function recordOf(value: unknown): Record<string, unknown> | undefined {
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>
+  if (isRecord(value)) return value
   if (typeof value !== 'string' || !value) return undefined
   try {
     return recordOf(JSON.parse(value))

@@ -1,4 +1,5 @@
 import type { HttpService, Place, PlaceSearchQuery, PlaceSearchService } from '../types'
+import { isRecord } from '@/utils/records'
 
 const SEARCH_TIMEOUT_MS = 15000
 
@@ -53,6 +54,3 @@ function toPlace(item: unknown): Place | null {
   return place
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}

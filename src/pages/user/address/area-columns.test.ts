@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { AREA_TREE } from '@/testing/address-records'
-import { createAreaColumns, emptyColumns, selectedAreaIds, type AreaIds, type AreaState } from './area-columns'
+import type { AreaRecord } from '@/contract/address'
+import { columnsWith, createAreaColumns, emptyColumns, selectedAreaIds, type AreaColumns, type AreaIds, type AreaState } from './area-columns'
 
 /** Columns over the test tree; `asked` lists the parent ids in the order they were asked for. */
 function columnsOver(defaultAreaId: AreaIds = [0, 0, 0]) {
@@ -74,5 +75,17 @@ describe('selectedAreaIds', () => {
     const { state, loader } = columnsOver()
     await loader.loadFromTop(false)
     expect(selectedAreaIds(state.areaArr, indexes)).toEqual(expected)
+  })
+})
+
+describe('a level of columns put in place', () => {
+  const area = (id: number) => ({ area_id: id, name: `区${id}`, merge_name: `区${id}` }) as unknown as AreaRecord
+  const before: AreaColumns = [[area(1)], [area(2)], [area(3)]]
+  it.each<[number, number[][]]>([
+    [0, [[9], [], []]],
+    [1, [[1], [9], []]],
+    [2, [[1], [2], [9]]],
+  ])('at level %i the columns read %j', (level, ids) => {
+    expect(columnsWith(before, level, [area(9)]).map((column) => column.map((a) => a.area_id))).toEqual(ids)
   })
 })

@@ -3,9 +3,17 @@
 import type { AreaListData, AreaRecord } from '@/contract/address'
 import type { Envelope, Id } from '@/contract/envelope'
 import { sameId } from '@/utils/ids'
+import { createLatest, type LatestTicket } from '@/utils/latest'
 
 export type AreaColumns = [AreaRecord[], AreaRecord[], AreaRecord[]]
 export type AreaIds = [number, number, number]
+
+/** The columns with `list` at `level`: those to its left stay, those to its right start empty. */
+export function columnsWith(columns: AreaColumns, level: number, list: AreaRecord[]): AreaColumns {
+  if (level <= 0) return [list, [], []]
+  if (level === 1) return [columns[0], list, []]
+  return [columns[0], columns[1], list]
+}
 
 /** The part of the editor the columns work on. */
 export interface AreaState {
@@ -40,15 +48,15 @@ export function emptyColumns(): AreaColumns {
  * load is on its way stops that earlier one at its next answer.
  */
 export function createAreaColumns(state: AreaState, getAreaList: GetAreaList) {
-  let latest = 0
+  const latest = createLatest()
 
-  async function loadLevel(level: number, parentId: Id, preselect: boolean, mine: number): Promise<void> {
+  async function loadLevel(level: number, parentId: Id, preselect: boolean, mine: LatestTicket): Promise<void> {
     const res = await getAreaList(parentId)
-    if (mine !== latest) return
+    if (!mine.current) return
     // A refusal or an empty level leaves every column as it was.
     if (res.code !== 200 || !Array.isArray(res.data?.list) || res.data.list.length === 0) return
     const list = res.data.list
-    state.areaArr = state.areaArr.map((column, i) => (i === level ? list : i > level ? [] : column)) as AreaColumns
+    state.areaArr = columnsWith(state.areaArr, level, list)
     if (state.areaValue.length === 0) state.areaValue = [0, 0, 0]
     const wanted = state.defaultAreaId[level]
     let next: Id
@@ -66,7 +74,7 @@ export function createAreaColumns(state: AreaState, getAreaList: GetAreaList) {
   return {
     /** All three columns from the provinces down, selecting `defaultAreaId` when `preselect`. */
     loadFromTop(preselect: boolean): Promise<void> {
-      return loadLevel(0, 0, preselect, ++latest)
+      return loadLevel(0, 0, preselect, latest.begin())
     },
 
     /** A column turned in the open picker: the columns to its right start again at their first entry. */
@@ -75,7 +83,7 @@ export function createAreaColumns(state: AreaState, getAreaList: GetAreaList) {
       state.areaValue[column] = index
       const entry = state.areaArr[column]?.[index]
       if (column >= LAST_LEVEL || !entry) return Promise.resolve()
-      return loadLevel(column + 1, entry.area_id, false, ++latest)
+      return loadLevel(column + 1, entry.area_id, false, latest.begin())
     },
   }
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import { createTopToast } from '@/components/top-toast'
 import type { AddressFields } from '@/contract/address'
@@ -7,6 +7,7 @@ import type { AppContext, RouteQuery } from '@/page'
 import { createAreaColumns, emptyColumns, selectedAreaIds, selectedDistrict, type AreaIds } from './area-columns'
 import { addressFailure } from './checks'
 import { chooseSuggestion, closeBoxes, focusField, suggestionsOf, typeInField, type SuggestedField, type Suggestion } from './suggestions'
+import { sendOnce } from '@/utils/send-once'
 
 export const TITLES = { initial: '收货地址', edit: '编辑收货地址', add: '添加收货地址' } as const
 export const DELETE_QUESTION = '确定要删除收货地址？'
@@ -39,13 +40,13 @@ export function editedAddress(record: AddressFields): AddressFields {
 export function createModel(ctx: AppContext) {
   const state = reactive({
     addressId: 0,
-    title: TITLES.initial as string,
+    title: ref<string>(TITLES.initial),
     address: emptyAddress(),
     areaArr: emptyColumns(),
-    areaValue: [] as number[],
+    areaValue: ref<number[]>([]),
     areaMergeName: '',
-    defaultAreaId: [0, 0, 0] as AreaIds,
-    addressList: [] as Suggestion[],
+    defaultAreaId: ref<AreaIds>([0, 0, 0]),
+    addressList: ref<Suggestion[]>([]),
     showNameDialog: false,
     showPhoneDialog: false,
     /** The area picker is open. */
@@ -54,7 +55,7 @@ export function createModel(ctx: AppContext) {
   const topToast = createTopToast()
   const columns = createAreaColumns(state, (parentId) => ctx.api.getAreaList(parentId))
   /** A save or a delete is on its way; a second tap waits for it. Left set once the page goes back. */
-  let busy = false
+  const saving = sendOnce({ busy: false }, 'busy')
 
   async function getAddressInfo(id: number): Promise<void> {
     const res = await ctx.api.getAddressInfo(id)
@@ -77,14 +78,7 @@ export function createModel(ctx: AppContext) {
 
   /** Runs a save or a delete once at a time; the flag stays set when the editor went back. */
   async function once(action: () => Promise<boolean>): Promise<void> {
-    if (busy) return
-    busy = true
-    let done = false
-    try {
-      done = await action()
-    } finally {
-      if (!done) busy = false
-    }
+    await saving.run(action, (done) => done)
   }
 
   const model = {

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
 import type { AddressRecord } from '@/contract/address'
-import { createFakePlatform } from '@/platform/fake'
 import { makeAddress, serveAddresses, serveAreas } from '@/testing/address-records'
+import { testPage } from '@/testing/test-page'
 import { listedAddresses, type AddressListModel } from './list'
 
 const LIST = 'pages/user/address/list'
@@ -14,35 +11,29 @@ const loggedIn = { is_login: 1, token: 't', user_info: { id: 1001, customer_id: 
 const home = makeAddress({ id: 701, is_default: 1, area_string: '浙江省,杭州市,西湖区' })
 const office = makeAddress({ id: 702, is_default: 0, name: '李华', phone: '13900139000', area_string: '浙江省,杭州市,滨江区', address: '江南大道 588 号' })
 
-async function settle(ctx: ReturnType<typeof createContext>) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await ctx.nav.idle()
-  }
-}
-
 /**
  * Opens the list from the home tab as an opener does, listening for a chosen address; with
  * `choose` the opener asks for choose mode as order creation does.
  */
-async function open(options: { choose?: boolean; list?: AddressRecord[] | (() => unknown) } = {}) {
-  const fake = createFakePlatform({ storage: loggedIn })
+async function open(options: { choose?: boolean; mode?: string; list?: AddressRecord[] | (() => unknown) } = {}) {
   const list = options.list ?? [home, office]
-  if (typeof list === 'function') fake.server.on('GET', '/v1/address/list', list)
-  else serveAddresses(fake.server, list)
-  serveAreas(fake.server)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
   const chosen = vi.fn()
-  const opened = await ctx.nav.navigateTo('/' + LIST, { events: { onSelectAddress: chosen } })
-  if (opened.kind !== 'ok') throw new Error('the list did not open')
-  if (options.choose) opened.channel.emit('selectAddress', { type: 'create_order' })
-  await settle(ctx)
-  const model = ctx.nav.top()!.model as AddressListModel
-  const listLoads = () => fake.requests.filter((r) => r.path === '/v1/address/list').length
-  const routes = () => ctx.nav.getCurrentPages().map((p) => p.route)
-  return { fake, ctx, model, chosen, listLoads, routes, settle: () => settle(ctx) }
+  const page = await testPage<AddressListModel>(LIST, {}, {
+    script: { storage: loggedIn },
+    before: (fake) => {
+      if (typeof list === 'function') fake.server.on('GET', '/v1/address/list', list)
+      else serveAddresses(fake.server, list)
+      serveAreas(fake.server)
+    },
+    open: { events: { onSelectAddress: chosen } },
+  })
+  const mode = options.choose ? 'create_order' : options.mode
+  if (mode !== undefined) {
+    page.channel?.emit('selectAddress', { type: mode })
+    await page.settle()
+  }
+  const listLoads = () => page.requests('/v1/address/list').length
+  return { ...page, chosen, listLoads, routes: page.stack }
 }
 
 describe('the address list loading', () => {
@@ -155,15 +146,7 @@ describe('the address list modes', () => {
   })
 
   it('treats any other mode the opener names as manage mode', async () => {
-    const fake = createFakePlatform({ storage: loggedIn })
-    serveAddresses(fake.server, [home])
-    const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-    await ctx.nav.switchTab('/pages/home/index')
-    const chosen = vi.fn()
-    const opened = await ctx.nav.navigateTo('/' + LIST, { events: { onSelectAddress: chosen } })
-    if (opened.kind === 'ok') opened.channel.emit('selectAddress', { type: 'photo' })
-    await settle(ctx)
-    const model = ctx.nav.top()!.model as AddressListModel
+    const { ctx, model, chosen } = await open({ mode: 'photo', list: [home] })
     await model.chooseAddress(model.state.addressList[0])
     expect([model.state.selectType, chosen.mock.calls.length, ctx.nav.top()?.route]).toEqual(['photo', 0, LIST])
   })

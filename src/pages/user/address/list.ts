@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AddressRecord } from '@/contract/address'
 import type { AppContext, PageEntry } from '@/page'
 import { areaWithoutCommas } from '@/utils/address'
+import { createLatest, STALE } from '@/utils/latest'
 
 export const TITLE = '收货地址'
 export const EMPTY_TITLE = '您还没有添加收货地址'
@@ -21,7 +22,7 @@ export function listedAddresses(list: readonly AddressRecord[]): AddressRecord[]
  */
 export function createModel(ctx: AppContext, entry: PageEntry<'addressList'>) {
   const state = reactive({
-    addressList: [] as AddressRecord[],
+    addressList: ref<AddressRecord[]>([]),
     /** The first answer has come; the empty view waits for it. */
     loadFinish: false,
     /** "create_order" while choosing for the opener. */
@@ -29,20 +30,17 @@ export function createModel(ctx: AppContext, entry: PageEntry<'addressList'>) {
   })
 
   // Only the latest load counts: a show that follows another quickly must not get the older list.
-  let latest = 0
+  const latest = createLatest()
   /** A chosen address is on its way back; a second tap must not send another. */
   let choosing = false
 
   async function getAddressList(): Promise<void> {
-    const mine = ++latest
     ctx.ui.showLoading(LOADING_TEXT)
-    let res: Awaited<ReturnType<AppContext['api']['getAddressList']>>
-    try {
-      res = await ctx.api.getAddressList()
-    } finally {
-      if (mine === latest) ctx.ui.hideLoading()
-    }
-    if (mine !== latest) return
+    const res = await latest.run(
+      () => ctx.api.getAddressList(),
+      () => ctx.ui.hideLoading(),
+    )
+    if (res === STALE) return
     state.loadFinish = true
     state.addressList = res.code === 200 && Array.isArray(res.data?.list) ? listedAddresses(res.data.list) : []
   }
