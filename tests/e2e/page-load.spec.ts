@@ -127,5 +127,7 @@ test('a sheet whose code failed to load opens at the next tap, its code fetched 
   await expect(timeSheet).toBeVisible()
   expect(asked).toBeGreaterThan(failedAsks)
   await snap(page, info, 'sheet-opened-on-retry')
+  // The failure's toast fades out over the sheet: the sheet is measured once it has gone.
+  await expect(page.locator('.van-toast').filter({ hasText: '数据加载失败，请稍后重试' })).toBeHidden()
   await expectAccessible(page, info)
 })
