@@ -48,8 +48,11 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
   options.before?.(fake)
   const ctx = createContext(fake, { ...defaultConfig, ...testAddresses, ...options.config })
   ctx.app.getSystemInfo()
-  const path = route.replace(/^\/+/, '')
-  const url = urlOf('/' + path, query)
+  // A route may come as a whole address, its query written as a link would carry it.
+  const address = route.replace(/^\/+/, '')
+  const mark = address.indexOf('?')
+  const path = mark < 0 ? address : address.slice(0, mark)
+  const url = mark < 0 ? urlOf('/' + path, query) : '/' + address
 
   // The page is caught as it lands on top, before anything it asked for in onLoad (going back,
   // being replaced) has run.
