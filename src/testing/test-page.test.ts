@@ -49,4 +49,14 @@ describe('a page opened for a test', () => {
     expect(page.requests().length).toBe(page.fake.requests.length)
     expect(page.requests().length).toBeGreaterThan(0)
   })
+
+  it('opens a page beneath the page, and counts only what the page itself asked', async () => {
+    const page = await testPage('pages/web_view/index', { url: 'https://a.cn/p' }, {
+      beneath: 'pages/store/index',
+      before: (f) => f.server.on('GET', STORES, stores),
+    })
+    expect(page.stack()).toEqual(['pages/home/index', 'pages/store/index', 'pages/web_view/index'])
+    expect(page.fake.requests.some((r) => r.path === STORES)).toBe(true)
+    expect(page.requests(STORES)).toEqual([])
+  })
 })

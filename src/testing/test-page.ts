@@ -17,6 +17,8 @@ export interface TestPageOptions {
   before?: (fake: FakePlatform) => void
   /** How the page is opened, as an opener would: its listeners for the page's messages. */
   open?: OpenOptions
+  /** A page opened first, between the entry tab and the page (the list an editor is opened from). */
+  beneath?: string
 }
 
 const testAddresses = { shopApi: 'https://shop.test', consoleApi: 'https://console.test' }
@@ -47,8 +49,11 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
     options.before?.(fake)
   const ctx = createContext(fake, { ...defaultConfig, ...testAddresses, ...options.config }, appRoutes)
   ctx.app.getSystemInfo()
-  const path = route.replace(/^\/+/, '')
-  const url = urlOf('/' + path, query)
+  // A route may come as a whole address, its query written as a link would carry it.
+  const address = route.replace(/^\/+/, '')
+  const mark = address.indexOf('?')
+  const path = mark < 0 ? address : address.slice(0, mark)
+  const url = mark < 0 ? urlOf('/' + path, query) : '/' + address
 
   // The page is caught as it lands on top, before anything it asked for in onLoad (going back,
   // being replaced) has run.
@@ -60,8 +65,12 @@ export async function testPage<M extends PageModel = PageModel>(route: string, q
   await ctx.nav.switchTab('/' + ENTRY_ROUTE)
   const def = ctx.nav.findRoute(path)
   const isEntry = path === ENTRY_ROUTE
+  if (options.beneath !== undefined) {
+    const below = await ctx.nav.navigateTo('/' + options.beneath.replace(/^\/+/, ''))
+    if (below.kind !== 'ok') throw new Error(`${options.beneath} did not open beneath the page: ${below.reason}`)
+  }
   if (!isEntry) await settle(ctx)
-  // What the entry tab asked and showed is not the page's (unless it is the page): the lists below start here.
+  // What the entry tab (and a page beneath) asked and showed is not the page's: the lists below start here.
   const requestsBefore = isEntry ? 0 : fake.requests.length
   const toastsBefore = isEntry ? 0 : fake.toasts.length
   // A tab has no opener, so no channel.

@@ -118,15 +118,22 @@ test.describe('at 360 px', () => {
       await expect.poll(async () => (await goodsRequests(request, before)).length).toBe(1)
       await page.waitForLoadState('networkidle')
     }
+    const reached = await list.evaluate((el) => el.scrollHeight)
+    const beforeEnd = (await sandbox(request).requests()).length
+    const atEnd = await scrollTo(reached)
+    expect(atEnd).toBe(reached)
+    // The end in view asks for the next page at once; the way back starts once it is in.
+    await expect.poll(async () => (await goodsRequests(request, beforeEnd)).length).toBe(1)
+    await page.waitForLoadState('networkidle')
     const length = await list.evaluate((el) => el.scrollHeight)
-    const atEnd = await scrollTo(length)
-    expect(atEnd).toBe(length)
+    expect(length).toBeGreaterThan(reached)
     const drawn = await tab.locator('.card').count()
     expect(drawn).toBeGreaterThan(0)
     expect(drawn).toBeLessThan(50)
-    // On the way back up, screen by screen, nothing changes length and the first goods come back.
+    // On the way back up, screen by screen from a screen above the end (the end itself would ask
+    // for a further page), nothing changes length and the first goods come back.
     const screen = await list.evaluate((el) => el.clientHeight)
-    for (let top = length; top > 0; top -= screen) expect(await scrollTo(Math.max(0, top - screen))).toBe(length)
+    for (let top = length - screen; top > 0; top -= screen) expect(await scrollTo(Math.max(0, top - screen))).toBe(length)
     await expect(tab.locator('.card__title').first()).toHaveText(firstTitle)
     await expect(tab.locator('.card').first()).toBeInViewport()
   })

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
 import type { DeliveryNote, OrderRecord } from '@/contract/order'
-import { createFakePlatform } from '@/platform/fake'
 import { makeDeliveryNote, makeOrderProduct, makeOrderRecord } from '@/testing/order-detail-records'
+import { testPage } from '@/testing/test-page'
 import { previewStatus } from './detail-texts'
 import type { PreviewModel } from './preview'
 
@@ -16,40 +13,22 @@ type Answer = Record<string, unknown> | 'network-error'
 /** A text id with every kind of character an address must carry encoded. */
 const TEXT_ID = 'ab 12/3&x=%y'
 
-async function settle(ctx: ReturnType<typeof createContext>): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await ctx.nav.idle()
-  }
-}
-
 /**
  * Opens the preview from a raw address (as a link would carry it), logged out, above the home
  * tab; only what happened after the tab opened is looked at.
  */
 async function openPreview(address: string, order: unknown = ok(makeOrderRecord()), deliveries: unknown = ok({ list: [] })) {
-  const fake = createFakePlatform()
-  fake.server
-    .on('GET', '/v1/order/preview', () => order as Answer)
-    .on('GET', '/v1/order/preview_logistics', () => deliveries as Answer)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await settle(ctx)
-  const requestsBefore = fake.requests.length
-  const toastsBefore = fake.toasts.length
-  await ctx.nav.navigateTo(address)
-  await settle(ctx)
-  const model = ctx.nav.top()!.model as PreviewModel
-  const opened = vi.spyOn(ctx.nav, 'navigateTo')
+  const page = await testPage<PreviewModel>(address, {}, {
+    before: (fake) =>
+      fake.server
+        .on('GET', '/v1/order/preview', () => order as Answer)
+        .on('GET', '/v1/order/preview_logistics', () => deliveries as Answer),
+  })
+  const opened = vi.spyOn(page.ctx.nav, 'navigateTo')
   return {
-    fake,
-    ctx,
-    model,
-    state: model.state,
-    settle: () => settle(ctx),
-    sent: () => fake.requests.slice(requestsBefore).filter((r) => r.path.startsWith('/v1/order')).map((r) => ({ [`${r.method} ${r.path}`]: r.data })),
-    toasts: () => fake.toasts.slice(toastsBefore),
+    ...page,
+    state: page.model.state,
+    sent: () => page.requests().filter((r) => r.path.startsWith('/v1/order')).map((r) => ({ [`${r.method} ${r.path}`]: r.data })),
     /** The addresses the page opened, as it wrote them. */
     opened: () => opened.mock.calls.map((c) => c[0]),
   }

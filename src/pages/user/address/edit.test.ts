@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defaultConfig } from '@/config'
-import { createContext } from '@/context'
-import { appRoutes } from '@/page-table'
 import type { AddressRecord } from '@/contract/address'
-import { createFakePlatform, type FakeScript } from '@/platform/fake'
+import type { FakePlatform, FakeScript } from '@/platform/fake'
 import { AREA_TREE, fakeAddressBook, makeAddress, serveAreas } from '@/testing/address-records'
+import { testPage } from '@/testing/test-page'
 import { editedAddress, emptyAddress, type AddressEditModel } from './edit'
 
 const EDIT = 'pages/user/address/edit'
@@ -13,47 +11,33 @@ const LOCATION = 'pages/user/address/choose_location'
 const login = { id: 1001, customer_id: 51001, name: '演示用户', token: 't' }
 const loggedIn = { is_login: 1, token: 't', user_info: login }
 
-async function settle(ctx: ReturnType<typeof createContext>) {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await ctx.nav.idle()
-  }
-}
-
 interface OpenOptions {
   id?: string
   book?: AddressRecord[]
   script?: Partial<FakeScript>
   /** Routes to answer differently before the editor opens. */
-  before?: (fake: ReturnType<typeof createFakePlatform>) => void
+  before?: (fake: FakePlatform) => void
 }
 
 /** The list above the home tab, and the editor above the list, over a working fake address book. */
 async function open(options: OpenOptions = {}) {
-  const fake = createFakePlatform({ ...options.script, storage: { ...loggedIn, ...options.script?.storage } })
-  const book = fakeAddressBook(fake.server, options.book)
-  serveAreas(fake.server)
-  options.before?.(fake)
-  const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
-  ctx.app.getSystemInfo()
-  await ctx.nav.switchTab('/pages/home/index')
-  await ctx.nav.navigateTo('/' + LIST)
-  await settle(ctx)
-  const before = fake.requests.length
-  await ctx.nav.navigateTo('/' + EDIT + (options.id === undefined ? '' : `?id=${options.id}`))
-  await settle(ctx)
-  const model = ctx.nav.top()!.model as AddressEditModel
-  const sent = () => fake.requests.slice(before)
+  let book: ReturnType<typeof fakeAddressBook> | undefined
+  const page = await testPage<AddressEditModel>(EDIT, options.id === undefined ? {} : { id: options.id }, {
+    script: { ...options.script, storage: { ...loggedIn, ...options.script?.storage } },
+    before: (fake) => {
+      book = fakeAddressBook(fake.server, options.book)
+      serveAreas(fake.server)
+      options.before?.(fake)
+    },
+    beneath: LIST,
+  })
   return {
-    fake,
-    ctx,
-    model,
-    state: model.state,
-    book,
-    sent: () => sent().map((r) => `${r.method} ${r.path}`),
-    saved: () => sent().filter((r) => r.method === 'POST' || r.method === 'PUT').map((r) => r.data),
-    routes: () => ctx.nav.getCurrentPages().map((p) => p.route),
-    settle: () => settle(ctx),
+    ...page,
+    state: page.model.state,
+    book: book!,
+    sent: () => page.requests().map((r) => `${r.method} ${r.path}`),
+    saved: () => page.requests().filter((r) => r.method === 'POST' || r.method === 'PUT').map((r) => r.data),
+    routes: page.stack,
   }
 }
 
