@@ -120,8 +120,10 @@ test.describe('at 360 px', () => {
     }
     const reached = await list.evaluate((el) => el.scrollHeight)
     const beforeEnd = (await sandbox(request).requests()).length
+    // The next page may already be in by the time the frames are drawn: the end is seen as it
+    // comes into view, and a local shop answers at once.
     const atEnd = await scrollTo(reached)
-    expect(atEnd).toBe(reached)
+    expect(atEnd).toBeGreaterThanOrEqual(reached)
     // The end in view asks for the next page at once; the way back starts once it is in.
     await expect.poll(async () => (await goodsRequests(request, beforeEnd)).length).toBe(1)
     await page.waitForLoadState('networkidle')
