@@ -109,14 +109,30 @@ test('a part of a received order goes back, is followed to refunded, and the ref
   expect(after[0]).toMatchObject({ obj_type_name: '售后退款', price_type: 2, price: refunded.real_refund_amount.toFixed(2) })
 })
 
-test('the return form and list read at 414 px wide', async ({ page, request }, info) => {
+test('the order list opens the return form of its order; form and list read at 414 px wide', async ({ page, request }, info) => {
   await page.setViewportSize({ width: 414, height: 800 })
   const { token, user } = await sandbox(request).login()
   await startLoggedIn(page, token, user)
   const orderId = await receivedOrder(request)
-  await openForm(page, orderId)
+  await page.goto('/#/pages/order/list')
+  const orders = topPage(page)
+  await expect(orders).toHaveAttribute('data-route', 'pages/order/list')
+  const card = orders.getByRole('listitem').filter({ hasText: String(orderId) }).first()
+  await card.getByRole('button', { name: '申请退货' }).click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'pages/refund/create')
+  expect(page.url()).toContain(`order_id=${orderId}`)
+  await expect(form.getByText('原订单号').locator('..')).toContainText(String(orderId))
   await snap(page, info, 'refund-form-414')
-  await page.goto(`/#/pages/refund/list`)
+
+  // The reason picker offers the one reason and keeps it.
+  await form.getByRole('button', { name: /^售后原因/ }).click()
+  const sheet = page.locator('.van-popup:visible')
+  await expect(sheet).toContainText('个人原因')
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(form.getByRole('button', { name: /^售后原因/ })).toContainText('个人原因')
+
+  await page.goto('/#/pages/refund/list')
   await expect(topPage(page).getByRole('tab', { name: '申请中' })).toHaveAttribute('aria-selected', 'true')
   await snap(page, info, 'refund-list-414')
 })
