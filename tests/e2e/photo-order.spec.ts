@@ -68,6 +68,15 @@ test('a photo order with two pictures is sent, becomes an order and links to it'
   await expect(form.getByRole('button', { name: /^上楼方式/ })).toHaveCount(0)
   await snap(page, info, 'photo-form-pick-up')
 
+  // Another address from the address book, chosen in its list.
+  await form.getByRole('button', { name: '收货地址' }).click()
+  const book = topPage(page)
+  await expect(book).toHaveAttribute('data-route', 'pages/user/address/list')
+  await book.getByRole('listitem').filter({ hasText: '李华' }).getByRole('button', { name: /李华/ }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/photo_order/create')
+  await expect(form.getByRole('button', { name: '收货地址' })).toContainText('李华')
+  await expect(form.getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(2)
+
   await form.getByRole('button', { name: '提交' }).click()
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-route', 'pages/photo_order/list')
@@ -76,7 +85,7 @@ test('a photo order with two pictures is sent, becomes an order and links to it'
   expect(sent).toHaveLength(1)
   const body = sent[0].body as Record<string, string>
   expect(body.images.split(',')).toHaveLength(2)
-  expect(body).toMatchObject({ delivery_type: '1', stair_type: '0', floor_num: '0' })
+  expect(body).toMatchObject({ address_id: '702', delivery_type: '1', stair_type: '0', floor_num: '0' })
 
   const after = await photoOrdersOf(request, token, storeId)
   const made = after.find((p) => !before.some((b) => b.id === p.id))
