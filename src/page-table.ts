@@ -31,6 +31,12 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
+  refundList: definePage('refundList', () => import('@/pages/refund/list.vue'), () => import('@/pages/refund/list')),
+  refundDetail: definePage('refundDetail', () => import('@/pages/refund/detail.vue'), () => import('@/pages/refund/detail')),
+  refundCreate: definePage('refundCreate', () => import('@/pages/refund/create.vue'), () => import('@/pages/refund/create')),
+  photoOrderList: definePage('photoOrderList', () => import('@/pages/photo_order/list.vue'), () => import('@/pages/photo_order/list')),
+  photoOrderCreate: definePage('photoOrderCreate', () => import('@/pages/photo_order/create.vue'), () => import('@/pages/photo_order/create')),
+  photoOrderDetail: definePage('photoOrderDetail', () => import('@/pages/photo_order/detail.vue'), () => import('@/pages/photo_order/detail')),
 }
 
 /** The page list the navigator is built with: every route of the table with its loader. */

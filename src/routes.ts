@@ -50,7 +50,7 @@ export const routeTable = {
   orderPay: route('pages/order/pay', '订单支付', {}, { order_id: 'id', from: 'text', o: 'text', type: 'text' }),
   logistics: route('pages/order/logistics', '物流追踪', {}, { order_id: 'id' }),
   logisticsPreview: route('pages/order/logistics_preview', '物流追踪', {}, { order_id: 'text' }),
-  refundList: route('pages/refund/list', '售后'),
+  refundList: route('pages/refund/list', '售后', {}, { nav: 'number' }),
   refundDetail: route('pages/refund/detail', '售后详情', {}, { id: 'id' }),
   refundCreate: route('pages/refund/create', '申请售后', {}, { order_id: 'id' }),
   store: route('pages/store/index', '附近门店'),

@@ -20,7 +20,8 @@ export function appPolicy(settings: Origins): string {
     "script-src 'self'",
     // Vant and the views set style attributes, and the splash screen's style sits in the page.
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${self}`,
+    // The app reads the pictures the customer picked (blob: addresses of its own page) to upload them.
+    `connect-src ${self} blob:`,
     `img-src ${self} data: blob:`,
     `media-src ${self} blob:`,
     "font-src 'self' data:",
