@@ -32,11 +32,23 @@ export function definePage<R extends RouteName, V extends Component, M extends P
   view: () => Promise<{ default: V }>,
   model: () => Promise<{ createModel: PageFactory<M, R> }>,
 ): () => Promise<LoadedPage> {
-  void route
+  const routes: readonly R[] = typeof route === 'string' ? [route] : route
   return async () => {
     const [v, m] = await Promise.all([view(), model()])
-    // The navigator hands back the context it was built with, which is the app's, and an entry
-    // whose query it read by this route's shape.
-    return { view: v.default, createModel: (ctx, entry) => m.createModel(ctx as AppContext, entry as unknown as PageEntry<R>) }
+    return {
+      view: v.default,
+      createModel: (ctx, entry) => {
+        // The navigator reads an entry's query by the shape of the route it opened, so an entry of
+        // one of these routes carries this page's query and messages.
+        if (!isEntryOf(entry, routes)) throw new Error(`页面 ${entry.name} 不属于 ${routes.join('、')}`)
+        // The navigator hands back the context it was built with, which is the app's.
+        return m.createModel(ctx as AppContext, entry)
+      },
+    }
   }
+}
+
+/** Whether the navigator opened the entry for one of the routes. */
+export function isEntryOf<R extends RouteName>(entry: { readonly name: string }, routes: readonly R[]): entry is PageEntry<R> {
+  return routes.some((name) => name === entry.name)
 }

@@ -4,6 +4,7 @@
 import { FieldError, type Fields } from '../core/fields'
 import type { Catalogue, Unit } from '../goods/catalogue'
 import { MAX_QUANTITY } from '../cart/fields'
+import { isRecord } from '../../src/utils/records'
 
 /** One sale unit of an order and its quantity. */
 export interface OrderedGoods {
@@ -16,9 +17,6 @@ const MAX_LINES = 200
 const MAX_TEXT = 20_000
 const ID = /^\d{1,9}$/
 const DECIMAL = /^\d+(\.\d+)?$/
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A quantity in thousandths is exact for every step the shop sells in (0.5, 1, 5...). */
 function isThousandths(num: number): boolean {

@@ -88,6 +88,9 @@ describe('getCouponCanUse', () => {
     ['a negative quantity', `[{"goods_id":${rice.id},"num":-2}]`, '第 1 件商品的数量（num）必须大于 0'],
     ['a quantity that is no number', `[{"goods_id":${rice.id},"num":"two"}]`, '第 1 件商品的数量（num）必须大于 0'],
     ['a line without an id', '[{"num":1}]', '第 1 件商品的编号（goods_id）不正确'],
+    ['a line that is null', `[{"goods_id":${rice.id},"num":1},null]`, '第 2 件商品须包含 goods_id 和 num'],
+    ['a line that is a list', '[[11012,1]]', '第 1 件商品须包含 goods_id 和 num'],
+    ['a line that is a number', '[11012]', '第 1 件商品须包含 goods_id 和 num'],
     ['the same goods twice', `[{"goods_id":${rice.id},"num":1},{"goods_id":${rice.id},"num":2}]`, `商品（编号 ${rice.id}）重复出现`],
   ])('refuses %s with 422', async (_case, goods_list, message) => {
     const { status, envelope } = await post('/coupon/can_use', { goods_list }, demo.headers)

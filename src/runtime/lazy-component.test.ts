@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- each case mounts its own small app */
 import { createRenderer, defineComponent, h, nextTick, reactive } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { keepingSuccess, lazyComponent, type RetrySignals } from './lazy-component'
 
 /** A bare tree of nodes to draw into, so that components mount without a browser. */
@@ -61,6 +61,13 @@ describe('a lazily loaded component', () => {
     expect(textOf(root)).toBe('')
     await settle()
     expect(textOf(root)).toBe('sheet 配送时间')
+  })
+
+  it('takes, as templates check it, the props of the component it stands for', () => {
+    const Lazy = lazyComponent(async () => ({ default: Sheet }), signals())
+    expectTypeOf<InstanceType<typeof Lazy>['$props']>().toHaveProperty('title').toEqualTypeOf<string>()
+    // @ts-expect-error -- a title must be a text, as the loaded sheet declares it
+    void h(Lazy, { title: 5 })
   })
 
   it('tells a failed load once and fetches the code afresh at the next tap, then shows', async () => {

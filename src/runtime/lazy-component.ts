@@ -1,4 +1,4 @@
-import { defineComponent, getCurrentInstance, h, markRaw, onBeforeUnmount, shallowRef, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, markRaw, onBeforeUnmount, shallowRef, type Component, type DefineSetupFnComponent } from 'vue'
 
 /** What a lazy component listens to for the next attempt after a failed load. */
 export interface RetrySignals {
@@ -32,6 +32,9 @@ export function keepingSuccess<T>(load: () => Promise<T>): { load(): Promise<T>;
   }
 }
 
+/** The props a component takes, as templates check them (its listeners among them). */
+export type PropsOf<C> = C extends new (...args: never[]) => { $props: infer P } ? (P extends object ? P : never) : object
+
 /**
  * A component whose code loads when it is first drawn (a sheet, a dialog, a picker). A failed load
  * is told once, through the app's error handler, and is not kept: the customer's next tap on the
@@ -39,16 +42,19 @@ export function keepingSuccess<T>(load: () => Promise<T>): { load(): Promise<T>;
  * as it is in, in whatever state its model asks for by then. Props, listeners and slots pass
  * through to the loaded component.
  */
-export function lazyComponent<C extends Component>(load: () => Promise<{ default: C }>, signals?: RetrySignals): C {
+export function lazyComponent<C extends Component>(
+  load: () => Promise<{ default: C }>,
+  signals?: RetrySignals,
+): DefineSetupFnComponent<PropsOf<C>> {
   const code = keepingSuccess(async () => markRaw((await load()).default))
-  const wrapper = defineComponent({
-    name: 'LazyComponent',
-    inheritAttrs: false,
-    setup(_props, { attrs, slots }) {
+  // No props are declared at run time, so every one arrives in `attrs` and goes on as it came;
+  // the type parameter only tells templates what the loaded component takes.
+  return defineComponent<PropsOf<C>>(
+    (_props, { attrs, slots }) => {
       const instance = getCurrentInstance()
       const shown = shallowRef<C | undefined>(code.loaded())
       let ended = false
-      let stopWaiting = () => undefined as void
+      let stopWaiting = (): void => undefined
 
       const attempt = () => {
         stopWaiting()
@@ -85,7 +91,6 @@ export function lazyComponent<C extends Component>(load: () => Promise<{ default
       })
       return () => (shown.value ? h(shown.value, attrs, slots) : null)
     },
-  })
-  // Drawn in place of the loaded component, with the same props: templates check them against it.
-  return wrapper as unknown as C
+    { name: 'LazyComponent', inheritAttrs: false },
+  )
 }

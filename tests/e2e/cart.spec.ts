@@ -100,6 +100,33 @@ test('the cart lists its lines, ticks and sums them, changes a quantity, deletes
   await snap(page, info, '6-order-create')
 })
 
+test('a quantity that crosses a price tier shows the tier price and sums by it, as order creation then charges', async ({ page, request }, info) => {
+  // The 10 kg bag costs 76.00, and 72.00 a bag from 10 bags on.
+  const [riceTen] = seededUnitIds('东北长粒香大米', '10kg')
+  const { cart } = await openCart(page, request, [[riceTen, 9]])
+  const line = lineOf(cart, riceTen)
+  const price = line.locator('.cart-line__price')
+  await line.getByRole('checkbox').check()
+  await expect(price).toContainText('¥76.00/袋')
+  await expect(total(cart)).toHaveText('¥684.00')
+
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/v1/cart/num'))
+  await line.getByRole('button', { name: '增加' }).click()
+  expect(((await (await answered).json()) as { code: number }).code).toBe(200)
+  await expect(line.getByRole('textbox', { name: '数量' })).toHaveValue('10')
+  await expect(price).toContainText('¥72.00/袋')
+  await expect(total(cart)).toHaveText('¥720.00')
+  // The line stays ticked through the change.
+  await expect(line.getByRole('checkbox')).toBeChecked()
+  await snap(page, info, 'tier-price')
+
+  await cart.getByRole('button', { name: '立即下单' }).click()
+  const create = topPage(page)
+  await expect(create).toHaveAttribute('data-route', 'pages/order/create')
+  await expect(create.locator('.create__fee').filter({ hasText: '商品总价' })).toContainText('¥720.00')
+  await snap(page, info, 'tier-price-order')
+})
+
 test('a sold-out line is covered, cannot be ticked and stays out of the total', async ({ page, request }, info) => {
   const { token, user } = await sandbox(request).login()
   for (const [goodsId, num] of [[rice, 1], [soda, 3]]) expect((await addToCart(request, token, goodsId, num)).code).toBe(200)

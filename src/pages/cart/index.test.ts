@@ -383,6 +383,31 @@ describe('changing a quantity', () => {
   })
 })
 
+describe('a quantity that crosses a price tier', () => {
+  /** Rice of 10 kg: 76.00 a bag, 72.00 from 10 bags on, as the shop prices a line by its quantity. */
+  const tierPrice = (num: number) => (num >= 10 ? '72.00' : '76.00')
+
+  it.each<[string, number, number, [string, string], [string, string]]>([
+    ['up into the lower price', 9, 10, ['72', '00'], ['725', '50']],
+    ['down out of it', 10, 9, ['76', '00'], ['689', '50']],
+  ])('shows the price the shop answers for the new quantity, %s, and sums by it', async (_case, from, to, price, total) => {
+    const t = await openCart({
+      lines: [makeCartLine({ goods_id: 2001, price: tierPrice(from), num: from }), makeCartLine({ goods_id: 2002, price: 5.5, num: 1 })],
+      selected: [2001, 2002],
+    })
+    t.fake.server.on('PUT', NUM, (req) => {
+      const num = Number(req.data.num)
+      t.cart.lines = t.cart.lines.map((l) => (l.goods_id === 2001 ? { ...l, num, price: tierPrice(num) } : l))
+      return ok()
+    })
+    await t.model.onNumChange(to, { index: 0, goodsId: 2001 })
+    const [rice] = t.model.state.cartGoods
+    expect([rice.num, rice.price_str_arr]).toEqual([to, price])
+    expect(t.model.state.totalPriceArr).toEqual(total)
+    expect(t.ticked()).toEqual([2001, 2002])
+  })
+})
+
 /**
  * The stepper of one line wired as the cart's view wires it: it is given the line's `num`, follows
  * every new `num`, and reports its changes to the page. Answers the change of the last tap.

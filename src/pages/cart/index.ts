@@ -8,8 +8,9 @@ import { getPriceArr, type PriceTextPair } from '@/utils/money'
 import { roundCartNum } from './rounding'
 import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
-import { createLatest, type LatestTicket } from '@/utils/latest'
+import { createLatest, STALE } from '@/utils/latest'
 import { isIdRecord, listOf } from '@/utils/records'
+import { answerOf } from '@/utils/request-call'
 
 export const ROUTE = routeTable.cart.path
 /** The selection is stored again this long after the tab shows, from the lines as they are by then. */
@@ -78,8 +79,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     ctx.session.setCartSelectedGoodsIds(ids)
   }
 
-  function applyList(res: Awaited<ReturnType<AppContext['api']['getCartList']>>, mine: LatestTicket): void {
-    if (!mine.current) return
+  function applyList(res: Awaited<ReturnType<AppContext['api']['getCartList']>>): void {
     if (res.code !== 200) {
       state.cartGoods = []
       return
@@ -93,8 +93,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
 
   /** Loads the lines; the tab's badge is refreshed at once, beside the list request. */
   async function getList(): Promise<void> {
-    const mine = latest.begin()
-    const listed = ctx.api.getCartList().then((res) => applyList(res, mine))
+    const listed = latest.run(() => ctx.api.getCartList()).then((res) => {
+      if (res !== STALE) applyList(res)
+    })
     await Promise.all([listed, ctx.util.setCartNum()])
   }
 
@@ -105,12 +106,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
 
   async function updateNum(goodsId: Id, num: number): Promise<boolean> {
     ctx.ui.showLoading('处理中...', true)
-    let res: Awaited<ReturnType<AppContext['api']['updateCartNum']>>
-    try {
-      res = await ctx.api.updateCartNum(goodsId, num)
-    } finally {
-      ctx.ui.hideLoading()
-    }
+    const res = await answerOf(() => ctx.api.updateCartNum(goodsId, num), () => ctx.ui.hideLoading())
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
       return false

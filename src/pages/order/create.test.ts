@@ -293,6 +293,8 @@ describe('order creation, the customer’s choices', () => {
     ['2030-06-01 08:30:00', '2030-06-01'],
     ['不限期', '不限期'],
     [undefined, ''],
+    [true, 'true'],
+    [{ at: '2030-06-01' }, '[object Object]'],
   ])('shows the coupon date %j as %j', (raw, shown) => {
     expect(couponDate(raw)).toBe(shown)
   })

@@ -8,6 +8,10 @@ import type { CustomerRecord } from '@/contract/user'
 import { createDeliveryTime } from '@/components/delivery-time'
 import type { AppContext, PageEntry } from '@/page'
 import { formatDate } from '@/utils/format'
+import { createLatest, STALE } from '@/utils/latest'
+import { ownIndicator } from '@/utils/own-indicator'
+import { answerOf } from '@/utils/request-call'
+import { BUSY, sendOnce } from '@/utils/send-once'
 import { calcPrice, goodsListText, priceFromAnswer } from './fees'
 import { buildOrderRecord, sourceOf } from './order-record'
 import { findPlacedOrder, placedOrderTarget } from './placed-order'
@@ -44,13 +48,17 @@ export const STAIR_TYPES = ['不上楼', '楼梯', '电梯'] as const
 /** A goods line as the page holds it: the cart line, its price as the shop last said. */
 export type OrderLine = CartLine
 
+type AddOrderAnswer = Awaited<ReturnType<AppContext['api']['addOrder']>>
+type OrderRecord = ReturnType<typeof buildOrderRecord>
+
 /** A usable coupon with the page's mark for the one in use. */
 export type CouponItem = UsableCoupon & { is_selected: boolean }
 
 /** A date text of a coupon's validity; what cannot be read as a date stays as it came. */
 export function couponDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
-  const date = formatDate(value as string)
+  // Only a text or a time in milliseconds can name a date; anything else stays as it came.
+  const date = typeof value === 'string' || typeof value === 'number' ? formatDate(value) : 'NaN'
   return date.includes('NaN') ? String(value) : date
 }
 
@@ -66,8 +74,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   const state = reactive({
     goodsList: ref<OrderLine[]>([]),
     from: '',
-    userInfo: null as CustomerRecord | null,
-    addressInfo: null as AddressRecord | null,
+    userInfo: ref<CustomerRecord | null>(null),
+    addressInfo: ref<AddressRecord | null>(null),
     deliveryTypeArr: DELIVERY_TYPES.map((t) => ({ ...t })),
     deliveryTypeIndex: 0,
     deliveryType: ref<DeliveryType>(2),
@@ -109,25 +117,15 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   let asking = false
   /** When this page first sent its order: an order placed before that is not this page's. */
   let firstSentAt = 0
-  /** This page's loading indicator is up; it closes at the latest when the page goes. */
-  let indicatorUp = false
-
-  function showIndicator(title: string, blocking: boolean): void {
-    indicatorUp = true
-    ctx.ui.showLoading(title, blocking)
-  }
-
-  /** Closes this page's indicator; one another page has put up since is left alone. */
-  function hideIndicator(): void {
-    if (!indicatorUp) return
-    indicatorUp = false
-    ctx.ui.hideLoading()
-  }
+  /** This page's loading indicator; it closes at the latest when the page goes. */
+  const indicator = ownIndicator(ctx.ui)
+  /** The order goes once: set while it is on its way, kept once it is placed. */
+  const submitting = sendOnce(state, 'submiting')
 
   // Fee requests overlap (the address and the first coupon arrive in either order, and the
   // customer may change things while one is on its way): only the latest request's answer counts,
   // so an older one arriving late cannot put back fees of a choice no longer made.
-  let latestFee = 0
+  const latestFee = createLatest()
 
   const addressId = () => (state.addressInfo && above0(state.addressInfo.id) ? state.addressInfo.id : 0)
   const floor = () => state.floorNumArr[state.floorNum] ?? 1
@@ -144,27 +142,24 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   async function calcOrderFee(): Promise<void> {
     const address_id = addressId()
     if (!above0(address_id)) return
-    const mine = ++latestFee
-    showIndicator(CALCULATING, false)
-    let res: Awaited<ReturnType<AppContext['api']['calcOrderFee']>>
-    try {
-      res = await ctx.api.calcOrderFee({
-        address_id,
-        coupon_code_id: state.couponInfo?.id ?? 0,
-        goods_list: goodsListText(state.goodsList),
-        delivery_type: state.deliveryType,
-        stair_type: state.stairType,
-        floor_num: floor(),
-      })
-    } catch (error) {
-      if (mine === latestFee) {
+    indicator.show(CALCULATING, false)
+    const res = await latestFee.run(
+      () =>
+        ctx.api.calcOrderFee({
+          address_id,
+          coupon_code_id: state.couponInfo?.id ?? 0,
+          goods_list: goodsListText(state.goodsList),
+          delivery_type: state.deliveryType,
+          stair_type: state.stairType,
+          floor_num: floor(),
+        }),
+      () => {
+        // The fees count as not known until the latest answer says otherwise.
         failed.fees = true
         settleFeeLoading()
-      }
-      throw error
-    }
-    if (mine !== latestFee) return
-    settleFeeLoading()
+      },
+    )
+    if (res === STALE) return
     failed.fees = res.code !== 200
     if (res.code !== 200) {
       ctx.util.showErrorToast(res.message)
@@ -182,10 +177,12 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
 
   /** The fee indicator closes, unless a submission has put up its own in the meantime. */
   function settleFeeLoading(): void {
-    if (!state.submiting) hideIndicator()
+    if (!submitting.busy) indicator.hide()
   }
 
   async function getAddressDefault(): Promise<void> {
+    // Taken as soon as it is in, with no wrapper's extra turn: when the address and the coupons
+    // answer together, the address's fees are asked first, then the first coupon's.
     let res: Awaited<ReturnType<AppContext['api']['getAddressDefault']>>
     try {
       res = await ctx.api.getAddressDefault()
@@ -222,13 +219,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   }
 
   async function getOrderDelivery(): Promise<void> {
-    let res: Awaited<ReturnType<AppContext['api']['getOrderDelivery']>>
-    try {
-      res = await ctx.api.getOrderDelivery()
-    } catch (error) {
-      failed.times = true
-      throw error
-    }
+    const res = await answerOf(() => ctx.api.getOrderDelivery(), { failed: () => (failed.times = true) })
     failed.times = res.code !== 200
     if (res.code !== 200 || !res.data) return
     state.deliveryTimeList = listOf(res.data.date_list)
@@ -267,14 +258,15 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
   }
 
   /** The order was placed after all: the customer is led to it as after a success, and told. */
-  function leadToPlaced(order: NonNullable<ReturnType<typeof findPlacedOrder>>): void {
+  function leadToPlaced(order: NonNullable<ReturnType<typeof findPlacedOrder>>): true {
     ctx.events.emit('onCartChange', '')
     entry.scope.after(AFTER_CREATE_MS, () => {
-      hideIndicator()
+      indicator.hide()
       ctx.ui.toast(PLACED)
       const target = placedOrderTarget(order)
       void (target.route === 'orderPay' ? ctx.nav.redirect(target.route, target.query) : ctx.nav.redirect(target.route, target.query))
     })
+    return true
   }
 
   function onGoods(payload: { goodsList: CartLine[]; from: string }): Promise<void> {
@@ -286,9 +278,49 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
     return runAll(address, getCouponList())
   }
 
+  /**
+   * Sends the order record; true once the order is placed (the page is then on its way out), else
+   * the shop's refusal, with this page's indicator closed.
+   */
+  async function sendOrder(record: OrderRecord): Promise<true | AddOrderAnswer> {
+    indicator.show(SUBMITTING, true)
+    firstSentAt ||= Date.now()
+    let res: AddOrderAnswer
+    try {
+      res = await ctx.api.addOrder(record)
+    } catch (error) {
+      // The shop may have placed the order and only its answer was lost; the guard holds while
+      // the order list is read.
+      const placed = await placedOrder()
+      if (placed) return leadToPlaced(placed)
+      indicator.hide()
+      throw error
+    }
+    if (res.code === 200) {
+      ctx.events.emit('onCartChange', '')
+      const created = res.data
+      entry.scope.after(AFTER_CREATE_MS, () => {
+        indicator.hide()
+        ctx.ui.toast(CREATED)
+        const id = created?.id ?? ''
+        void (Number(created?.is_open_payment_day) === 1
+          ? ctx.nav.redirect('orderDetail', { id })
+          : ctx.nav.redirect('orderPay', { type: 'create_success', order_id: id }))
+      })
+      return true
+    }
+    if (res.code === CART_CHANGED) {
+      // A repeat of a submission that placed the order though its answer never came.
+      const placed = await placedOrder()
+      if (placed) return leadToPlaced(placed)
+    }
+    indicator.hide()
+    return res
+  }
+
   /** Sends the order; 0 for `checkPaymentDay` goes on past the shop's payment-terms check. */
   async function addOrder(checkPaymentDay: 0 | 1): Promise<void> {
-    if (state.submiting || asking) return
+    if (submitting.busy || asking) return
     const user = state.userInfo
     const toast = (text: string) => ctx.util.showErrorToast(text)
     if (!user || !above0(user.id) || !above0(user.customer_id)) return toast(CHECKS.login)
@@ -301,11 +333,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
     const again = askAgain()
     if (again) {
       asking = true
-      try {
-        await again
-      } finally {
-        asking = false
-      }
+      await answerOf(again, () => (asking = false))
     }
     if (!above0(addressId())) return toast(CHECKS.address)
     if (state.goodsList.length === 0) return toast(CHECKS.goods)
@@ -336,41 +364,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
       checkPaymentDay,
     })
 
-    state.submiting = true
-    showIndicator(SUBMITTING, true)
-    firstSentAt ||= Date.now()
-    let res: Awaited<ReturnType<AppContext['api']['addOrder']>>
-    try {
-      res = await ctx.api.addOrder(record)
-    } catch (error) {
-      // The shop may have placed the order and only its answer was lost.
-      const placed = await placedOrder()
-      if (placed) return leadToPlaced(placed)
-      hideIndicator()
-      state.submiting = false
-      throw error
-    }
-    if (res.code === 200) {
-      ctx.events.emit('onCartChange', '')
-      const created = res.data
-      entry.scope.after(AFTER_CREATE_MS, () => {
-        hideIndicator()
-        ctx.ui.toast(CREATED)
-        const id = created?.id ?? ''
-        void (Number(created?.is_open_payment_day) === 1
-          ? ctx.nav.redirect('orderDetail', { id })
-          : ctx.nav.redirect('orderPay', { type: 'create_success', order_id: id }))
-      })
-      // `submiting` stays set: this page is on its way out.
-      return
-    }
-    if (res.code === CART_CHANGED) {
-      // A repeat of a submission that placed the order though its answer never came.
-      const placed = await placedOrder()
-      if (placed) return leadToPlaced(placed)
-    }
-    hideIndicator()
-    state.submiting = false
+    // A placed order keeps the guard set: this page is on its way out.
+    const res = await submitting.run(() => sendOrder(record), (sent) => sent === true)
+    if (res === BUSY || res === true) return
     if (res.code === 405) {
       state.createErrorMsg = res.message
       state.showCreateError = true
@@ -386,7 +382,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderCreate'>) {
 
     /** A request on its way keeps no indicator over the page the customer went back to. */
     onUnload(): void {
-      hideIndicator()
+      indicator.hide()
     },
 
     onLoad(): Promise<void> {

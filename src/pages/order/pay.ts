@@ -5,6 +5,9 @@ import type { PaymentView } from '@/contract/order'
 import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { TransportError, type PaymentProvider, type PaymentResult } from '@/platform/types'
 import { parseExpiry } from '@/components/timer/countdown'
+import { ownIndicator } from '@/utils/own-indicator'
+import { answerOf } from '@/utils/request-call'
+import { BUSY, sendOnce } from '@/utils/send-once'
 import { launchWechatMiniProgram } from '@/utils/wechat'
 import { splitBalance } from './balance-split'
 import { aliOrderText, counterUrlOf, fyMiniProgramOf, fySchemeOf, isSettled, wxOrderInfo } from './pay-params'
@@ -80,21 +83,18 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   const toast = (text: string) => ctx.ui.toast(text)
   /** The balance dialog is open: a second tap shows no second one. */
   let asking = false
-  /** This page's blocking "支付中..." is up; it closes at the latest when the page goes. */
-  let indicatorUp = false
+  /** This page's blocking "支付中..."; it closes at the latest when the page goes. */
+  const indicator = ownIndicator(ctx.ui)
+  /**
+   * One payment at a time: set while one is under way, kept once the shop has the payment (the
+   * order then replaces the page), cleared when it failed or was refused.
+   */
+  const paying = sendOnce(state, 'paying')
   /** The customer has left the page: an answer arriving now opens nothing and says nothing. */
   const gone = () => entry.scope.ended
 
-  function showPaying(): void {
-    indicatorUp = true
-    ctx.ui.showLoading(PAY_TEXTS.paying, true)
-  }
-
-  function hidePaying(): void {
-    if (!indicatorUp) return
-    indicatorUp = false
-    ctx.ui.hideLoading()
-  }
+  const showPaying = () => indicator.show(PAY_TEXTS.paying, true)
+  const hidePaying = () => indicator.hide()
 
   function applySplit(): void {
     Object.assign(state, splitBalance(state.orderInfo.user_need_pay, state.canUseBalance, state.switchBalance))
@@ -126,14 +126,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   }
 
   async function loadAccount(): Promise<void> {
-    try {
-      const res = await ctx.api.getUserAccount()
-      state.accountInfo = res.code === 200 && res.data ? res.data : {}
-      state.canUseBalance = Math.max(0, Number(state.accountInfo.balance) || 0)
-    } catch (error) {
-      state.canUseBalance = 0
-      throw error
-    }
+    const res = await answerOf(() => ctx.api.getUserAccount(), { failed: () => (state.canUseBalance = 0) })
+    state.accountInfo = res.code === 200 && res.data ? res.data : {}
+    state.canUseBalance = Math.max(0, Number(state.accountInfo.balance) || 0)
   }
 
   /** Where the page goes once paid, or for "暂不支付": the order, or its preview in preview mode. */
@@ -142,10 +137,12 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     void (preview() ? ctx.nav.redirect('orderPreview', { id, o: state.orderIdStr }) : ctx.nav.redirect('orderDetail', { id }))
   }
 
-  /** The shop has the payment: say so, and the order replaces the page a moment later, the guard set till then. */
+  /**
+   * The shop has the payment: say so, and the order replaces the page a moment later. Called within
+   * a payment whose guard it keeps set till then.
+   */
   function settled(): void {
     if (gone()) return
-    state.paying = true
     toast(PAY_TEXTS.paid)
     entry.scope.after(SETTLED_PAUSE_MS, leave)
   }
@@ -156,13 +153,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   async function confirmPaid(tries: number): Promise<boolean> {
     for (let i = 0; i < tries; i++) {
       if (i > 0) await pause(CONFIRM_GAP_MS)
-      let res: Envelope<PaymentView>
-      try {
-        res = await readView()
-      } catch (error) {
-        state.paying = false
-        throw error
-      }
+      const res = await readView()
       if (res.code !== 200 || !res.data) continue
       state.orderInfo = viewOf(res.data)
       applySplit()
@@ -174,16 +165,24 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     return false
   }
 
-  /** Sets the guard unless a payment is under way already (or there is no order to pay). */
-  function begin(): boolean {
-    if (state.paying) return false
+  /**
+   * Runs a payment under the guard unless one is under way already (or there is no order to pay);
+   * `keeps` says which of its results leave the guard set. A failure on the way clears it.
+   */
+  async function guarded<T>(payment: () => Promise<T>, keeps: (result: T) => boolean): Promise<T | null> {
+    if (paying.busy) return null
     if (!viewLoaded()) {
       toast(PAY_TEXTS.badOrder)
-      return false
+      return null
     }
-    state.paying = true
-    return true
+    const result = await paying.run(payment, keeps)
+    return result === BUSY ? null : result
   }
+
+  /** The payment's outcome for the guard: `KEEP` while the page is on its way out, else `FREE`. */
+  const KEEP = true
+  const FREE = false
+  const kept = (outcome: boolean) => outcome
 
   const orderFields = () => ({
     order_id: state.orderInfo.id!,
@@ -194,18 +193,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   })
   const openidOf = () => state.openid || ctx.app.globalData.openid || ''
 
-  /** Sends a payment request; a failure on the way clears the guard before it goes on to the reporter. */
-  async function send<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T>> {
-    try {
-      return await request()
-    } catch (error) {
-      state.paying = false
-      throw error
-    }
-  }
-
   /** Hands the parameters to the phone's payment SDK; its "success" is checked with the shop. */
-  async function payWithSdk(provider: PaymentProvider, orderInfo: unknown): Promise<void> {
+  async function payWithSdk(provider: PaymentProvider, orderInfo: unknown): Promise<boolean> {
     let result: PaymentResult
     try {
       result = await ctx.platform.payment.pay(provider, orderInfo)
@@ -213,64 +202,66 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
       result = { kind: 'fail', reason: error instanceof Error ? error.message : String(error) }
     }
     if (result.kind !== 'success') {
-      state.paying = false
-      return toast(PAY_TEXTS.failed)
+      toast(PAY_TEXTS.failed)
+      return FREE
     }
-    if (await confirmPaid(CONFIRM_TRIES)) return
-    state.paying = false
+    if (await confirmPaid(CONFIRM_TRIES)) return KEEP
     if (!gone()) toast(PAY_TEXTS.unconfirmed)
+    return FREE
   }
 
   /** The app payment of channel 1, through WeChat Pay or Alipay. */
   async function appPay(provider: PaymentProvider): Promise<void> {
-    if (!begin()) return
-    showPaying()
-    let res: Envelope<unknown>
-    try {
-      res =
-        provider === 'wxpay'
-          ? await send(() => ctx.api.wxPayOrder({ ...orderFields(), openid: openidOf() }))
-          : await send(() => ctx.api.aliPayOrder(orderFields()))
-    } finally {
-      hidePaying()
-    }
-    // The customer left while the payment was prepared: no payment sheet over the page they went to.
-    if (gone()) return
-    if (res.code !== 200) {
-      state.paying = false
-      return toast(res.message)
-    }
-    if (isSettled(res.data)) return settled()
-    const orderInfo = provider === 'wxpay' ? wxOrderInfo(res.data) : aliOrderText(res.data)
-    if (!orderInfo) {
-      state.paying = false
-      return toast(PAY_TEXTS.badParams)
-    }
-    await payWithSdk(provider, orderInfo)
+    await guarded(async () => {
+      showPaying()
+      const request = (): Promise<Envelope<unknown>> =>
+        provider === 'wxpay' ? ctx.api.wxPayOrder({ ...orderFields(), openid: openidOf() }) : ctx.api.aliPayOrder(orderFields())
+      const res = await answerOf(request, hidePaying)
+      // The customer left while the payment was prepared: no payment sheet over the page they went to.
+      if (gone()) return KEEP
+      if (res.code !== 200) {
+        toast(res.message)
+        return FREE
+      }
+      if (isSettled(res.data)) {
+        settled()
+        return KEEP
+      }
+      const orderInfo = provider === 'wxpay' ? wxOrderInfo(res.data) : aliOrderText(res.data)
+      if (!orderInfo) {
+        toast(PAY_TEXTS.badParams)
+        return FREE
+      }
+      return payWithSdk(provider, orderInfo)
+    }, kept)
   }
 
   /**
    * The request of a way that leaves the app (`lkl`, `fy`): blocking indicator and guard while it
-   * is on its way, both cleared once it has finished however it went. A failure on the way shows
-   * the request layer's text and leaves the page as it was.
+   * is on its way, both cleared once it has finished however it went, unless its answer says the
+   * balance covered everything (the order then replaces the page). A failure on the way shows the
+   * request layer's text and leaves the page as it was.
    */
-  async function leavingRequest<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-    if (!begin()) return null
-    showPaying()
-    try {
-      const res = await request()
-      // Left meanwhile: no outside page or app opens over the page the customer went to.
-      if (gone()) return null
-      if (res.code !== 200) toast(res.message)
-      return res.code === 200 ? res : null
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error
-      if (!gone()) toast(error.message)
-      return null
-    } finally {
-      hidePaying()
-      state.paying = false
-    }
+  function leavingRequest<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
+    return guarded(
+      async () => {
+        showPaying()
+        try {
+          const res = await request()
+          // Left meanwhile: no outside page or app opens over the page the customer went to.
+          if (gone()) return null
+          if (res.code !== 200) toast(res.message)
+          return res.code === 200 ? res : null
+        } catch (error) {
+          if (!(error instanceof TransportError)) throw error
+          if (!gone()) toast(error.message)
+          return null
+        } finally {
+          hidePaying()
+        }
+      },
+      (res) => res !== null && isSettled(res.data),
+    )
   }
 
   const model = {
@@ -334,24 +325,19 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     async balancePay(): Promise<void> {
       if (asking) return
       asking = true
-      let answer: Awaited<ReturnType<AppContext['ui']['modal']>>
-      try {
-        answer = await ctx.ui.modal({ title: PAY_TEXTS.balanceTitle, content: PAY_TEXTS.balanceAsk })
-      } finally {
-        asking = false
-      }
-      if (answer !== 'confirm' || !begin()) return
-      showPaying()
-      let res: Envelope<null>
-      try {
-        res = await send(() => ctx.api.balancePayOrder(state.orderInfo.id!))
-      } finally {
-        hidePaying()
-      }
-      if (gone()) return
-      if (res.code === 200) return settled()
-      state.paying = false
-      toast(res.message)
+      const answer = await answerOf(() => ctx.ui.modal({ title: PAY_TEXTS.balanceTitle, content: PAY_TEXTS.balanceAsk }), () => (asking = false))
+      if (answer !== 'confirm') return
+      await guarded(async () => {
+        showPaying()
+        const res = await answerOf(() => ctx.api.balancePayOrder(state.orderInfo.id!), hidePaying)
+        if (gone()) return KEEP
+        if (res.code === 200) {
+          settled()
+          return KEEP
+        }
+        toast(res.message)
+        return FREE
+      }, kept)
     },
 
     /** The `lkl` cashier page, in the web page viewer over the payment status dialog. */
@@ -397,10 +383,10 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
      */
     async confirmPayStatus(): Promise<void> {
       state.payStatusModal = false
-      if (state.paying) return
-      state.paying = true
-      if (await confirmPaid(1)) return
-      leave()
+      // The guard stays set either way: the page is on its way out.
+      await paying.run(async () => {
+        if (!(await confirmPaid(1))) leave()
+      })
     },
 
     /** "暂不支付": the order without paying now. */
