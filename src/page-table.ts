@@ -28,6 +28,7 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   goodsList: definePage('goodsList', () => import('@/pages/goods/list.vue'), () => import('@/pages/goods/list')),
   payReturn: definePage('payReturn', () => import('@/pages/order/pay_return.vue'), () => import('@/pages/order/pay_return')),
   webView: definePage('webView', () => import('@/pages/web_view/index.vue'), () => import('@/pages/web_view/index')),
+  my: definePage('my', () => import('@/pages/my/index.vue'), () => import('@/pages/my/index')),
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
