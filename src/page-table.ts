@@ -32,6 +32,8 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   settings: definePage('settings', () => import('@/pages/user/set/index.vue'), () => import('@/pages/user/set/index')),
   profile: definePage('profile', () => import('@/pages/user/set/info.vue'), () => import('@/pages/user/set/info')),
   cert: definePage('cert', () => import('@/pages/user/set/cert.vue'), () => import('@/pages/user/set/cert')),
+  logoff: definePage('logoff', () => import('@/pages/user/logoff/index.vue'), () => import('@/pages/user/logoff/index')),
+  logoffConfirm: definePage('logoffConfirm', () => import('@/pages/user/logoff/confirm.vue'), () => import('@/pages/user/logoff/confirm')),
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),

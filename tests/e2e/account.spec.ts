@@ -113,3 +113,87 @@ test('logging out from the settings asks first, then shows the my tab logged out
   await expect(topPage(page)).toHaveAttribute('data-route', MY_ROUTE)
   await expect(topPage(page).getByText('注册 / 登录')).toBeVisible()
 })
+
+/** The last code the sandbox "texted" to the number. */
+async function lastCode(request: Parameters<typeof sandbox>[0], phone: string): Promise<string> {
+  const res = await request.get(`/__sandbox/codes?phone=${phone}`)
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { code: string }).code
+}
+
+/** Asks for a code on a panel of the login sheet and types it. */
+async function typeSheetCode(page: Page, request: Parameters<typeof sandbox>[0], panel: ReturnType<Page['locator']>, phone: string): Promise<void> {
+  await panel.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('验证码已发送')
+  await panel.getByLabel('短信验证码').fill(await lastCode(request, phone))
+}
+
+test('a deleted account cannot log in again, and its number registers a new customer', async ({ page, request }, info) => {
+  const phone = '13800138000'
+  const my = await openMyLoggedIn(page, request)
+  await my.getByRole('button', { name: '设置' }).first().tap()
+  await topPage(page).getByRole('button', { name: /账号注销/ }).tap()
+
+  const first = topPage(page)
+  await expect(first).toHaveAttribute('data-route', 'pages/user/logoff/index')
+  await expect(first.getByRole('heading')).toContainText('注销138****8000绑定的账号')
+  await expect(first.getByText('演示用户')).toBeVisible()
+  await expect(first.getByText('2) 账号资产及权益，如优惠券、账户余额等')).toBeVisible()
+  await snap(page, info, 'logoff-first-360')
+  await expectAccessible(page, info)
+  await page.setViewportSize({ width: 414, height: 800 })
+  await snap(page, info, 'logoff-first-414')
+  await page.setViewportSize({ width: 360, height: 740 })
+
+  await first.getByRole('button', { name: '《用户注销协议》' }).tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web_view/index')
+  expect(decodeURIComponent(page.url())).toContain('/static/logoff.html')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/logoff/index')
+
+  await topPage(page).getByRole('button', { name: '下一步' }).tap()
+  const confirm = topPage(page)
+  await expect(confirm).toHaveAttribute('data-route', 'pages/user/logoff/confirm')
+  await expect(confirm.getByText('请输入138****8000收到的验证码')).toBeVisible()
+  await confirm.getByRole('button', { name: '验证并确认注销账号' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('请输入验证码')
+
+  await confirm.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('验证码已发送')
+  await expect(confirm.getByRole('button', { name: /^稍等\d+秒$/ })).toBeDisabled()
+  await confirm.getByLabel('短信验证码').fill(await lastCode(request, phone))
+  await snap(page, info, 'logoff-confirm')
+  await expectAccessible(page, info)
+  await confirm.getByRole('button', { name: '验证并确认注销账号' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('注销成功')
+  await expect(topPage(page)).toHaveAttribute('data-route', MY_ROUTE)
+  await expect(topPage(page).getByText('注册 / 登录')).toBeVisible()
+
+  // The old number no longer logs in.
+  await topPage(page).getByRole('button', { name: '钱包' }).tap()
+  const login = topPage(page).getByRole('form', { name: '登录' })
+  await login.getByLabel('手机号码').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('该手机号尚未注册，请先注册')
+  await login.getByRole('checkbox').tap()
+
+  // The number registers afresh, as a new customer.
+  await login.getByRole('button', { name: '立即注册' }).tap()
+  const register = topPage(page).getByRole('form', { name: '注册' })
+  await register.getByLabel('名字').fill('新店主')
+  await register.getByRole('button', { name: '所在省市区' }).tap()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+  await register.getByLabel('详细地址').fill('文二路 88 号')
+  await register.getByLabel('手机号码').fill(phone)
+  await typeSheetCode(page, request, register, phone)
+  await register.getByRole('button', { name: '立即注册' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('注册成功')
+
+  await login.getByLabel('手机号码').fill(phone)
+  await typeSheetCode(page, request, login, phone)
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(login).toBeHidden()
+  await expect(topPage(page).locator('.my__name')).toHaveText('新店主')
+  await expect(topPage(page).getByText('演示用户')).toHaveCount(0)
+  await snap(page, info, 'my-new-customer')
+})
