@@ -122,3 +122,20 @@ test('an account whose certification is under review is sent to the certificatio
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/set/cert')
   await snap(page, info, 'cert-under-review')
 })
+
+test('"在线客服" hands the tenant\'s customer-service ids to the WeChat stand-in', async ({ page, request }, info) => {
+  const { token, user } = await sandbox(request).login()
+  await startLoggedIn(page, token, user)
+  const tenant = (await (await request.get('/shop/v1/tenant/info', { headers: shopHeaders(token) })).json()) as {
+    data: { config?: { corp_id?: string; kf_contact_way?: string } }
+  }
+  const my = await openMy(page)
+  await my.getByRole('button', { name: /在线客服/ }).tap()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('【沙箱】已打开微信客服')
+  const { corp_id: corpId, kf_contact_way: contact } = tenant.data.config ?? {}
+  expect(corpId).toBeTruthy()
+  await expect(dialog).toContainText(corpId!)
+  await expect(dialog).toContainText(contact!)
+  await snap(page, info, 'wechat-service')
+})

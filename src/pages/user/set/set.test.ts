@@ -4,6 +4,7 @@ import { DEFAULT_AVATAR } from '@/pages/my/avatar'
 import { testPage } from '@/testing/test-page'
 import { CERT_STATUS, certStatusOf, type CertModel } from './cert'
 import { LOGOUT_TEXT, LOGOUT_TITLE, SETTING_ROWS, type SettingsModel } from './index'
+import type { NoticeSettingsModel } from './notice'
 import { SAVED, SEX_LABELS, UPLOADING, maskedRecord, sexOf, type ProfileModel } from './info'
 
 const INFO = '/v1/auth/info'
@@ -234,5 +235,15 @@ describe('the profile page', () => {
     expect(page.fake.callsOf('permissions', 'request')).toEqual([[['android.permission.READ_EXTERNAL_STORAGE']]])
     expect(page.fake.callsOf('pictures', 'choose')).toEqual([])
     expect(page.model.topToast.state.visible).toBe(false)
+  })
+})
+
+describe('the message switches', () => {
+  it('start all on and change on the page only, sending nothing', async () => {
+    const page = await open<NoticeSettingsModel>('pages/user/set/notice')
+    expect(page.model.state).toEqual({ user: true, system: true, broadcast: true })
+    page.model.toggle('system', false)
+    expect(page.model.state).toEqual({ user: true, system: false, broadcast: true })
+    expect(page.requests().filter((r) => r.method !== 'GET')).toEqual([])
   })
 })
