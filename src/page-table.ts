@@ -35,6 +35,7 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   logoff: definePage('logoff', () => import('@/pages/user/logoff/index.vue'), () => import('@/pages/user/logoff/index')),
   logoffConfirm: definePage('logoffConfirm', () => import('@/pages/user/logoff/confirm.vue'), () => import('@/pages/user/logoff/confirm')),
   noticeSettings: definePage('noticeSettings', () => import('@/pages/user/set/notice.vue'), () => import('@/pages/user/set/notice')),
+  password: definePage('password', () => import('@/pages/user/set/password.vue'), () => import('@/pages/user/set/password')),
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
