@@ -25,7 +25,7 @@ async function openMyLoggedIn(page: Page, request: Parameters<typeof sandbox>[0]
   return my
 }
 
-test('the nickname and picture changed on the profile show on the my page', async ({ page, request }, info) => {
+test('the nickname and picture changed on the profile show on the my page, the sex on the profile again', async ({ page, request }, info) => {
   const my = await openMyLoggedIn(page, request)
   await my.getByRole('button', { name: '设置' }).first().tap()
   const settings = topPage(page)
@@ -53,6 +53,14 @@ test('the nickname and picture changed on the profile show on the my page', asyn
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(profile.locator('[data-field="nickname"]')).toHaveText('小明商行')
 
+  await profile.getByRole('button', { name: /性别/ }).tap()
+  const picker = page.locator('.van-picker')
+  const male = picker.locator('.van-picker-column__item', { hasText: /^男$/ })
+  await male.dispatchEvent('click')
+  await expect(male).toHaveClass(/van-picker-column__item--selected/)
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(profile.locator('[data-field="sex"]')).toHaveText('男')
+
   const chooser = page.waitForEvent('filechooser')
   await profile.getByRole('button', { name: /我的头像/ }).tap()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
@@ -67,6 +75,8 @@ test('the nickname and picture changed on the profile show on the my page', asyn
   await expect(my.getByText('小明商行')).toBeVisible()
   await expect(my.locator('.my__avatar')).toHaveAttribute('src', uploaded!)
   await snap(page, info, 'my-after-profile')
+  await my.getByRole('button', { name: '个人信息' }).tap()
+  await expect(topPage(page).locator('[data-field="sex"]')).toHaveText('男')
 })
 
 test('the certification page shows the review state, and its way back sends a customer under review to it again', async ({ page, request }, info) => {
