@@ -5,6 +5,7 @@ import { setCertStep } from './member-helpers'
 import { placeTestOrder } from './order-helpers'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 import { seededUnitIds, shopHeaders } from './shop-helpers'
+import { seedStores } from '../../server/store/seed'
 
 const MY_ROUTE = 'pages/my/index'
 const [waterBox] = seededUnitIds('天然饮用水', '550ml×24瓶')
@@ -138,4 +139,23 @@ test('"在线客服" hands the tenant\'s customer-service ids to the WeChat stan
   await expect(dialog).toContainText(corpId!)
   await expect(dialog).toContainText(contact!)
   await snap(page, info, 'wechat-service')
+})
+
+test('a phone working in another store is switched to the account\'s store, whose phone shows from the next visit', async ({ page, request }) => {
+  const { token, user } = await sandbox(request).login()
+  const [own, other] = seedStores()
+  expect((user.store_info as { id: number }).id).toBe(own.id)
+  await startLoggedIn(page, token, user)
+  // The phone last worked in another store.
+  await page.addInitScript((store) => {
+    localStorage.setItem('curr_store_info', JSON.stringify(store))
+    localStorage.setItem('curr_store_id', JSON.stringify(store.id))
+  }, { id: other.id, name: other.name, service_phone: other.service_phone, address: other.address, logo: '' })
+
+  const my = await openMy(page)
+  await expect(my.getByText(own.name)).toBeVisible()
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('curr_store_id') ?? 'null') as unknown)).toBe(own.id)
+  await page.getByRole('tab', { name: '首页' }).tap()
+  await page.getByRole('tab', { name: '我的' }).tap()
+  await expect(my.getByRole('button', { name: `拨打客服电话 ${own.service_phone}` })).toBeVisible()
 })
