@@ -30,6 +30,10 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   webView: definePage('webView', () => import('@/pages/web_view/index.vue'), () => import('@/pages/web_view/index')),
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
+  wallet: definePage('wallet', () => import('@/pages/user/wallet/index.vue'), () => import('@/pages/user/wallet/index')),
+  walletDetail: definePage('walletDetail', () => import('@/pages/user/wallet/placeholder.vue'), () => import('@/pages/user/wallet/placeholder')),
+  walletPayment: definePage('walletPayment', () => import('@/pages/user/wallet/placeholder.vue'), () => import('@/pages/user/wallet/placeholder')),
+  walletCashOut: definePage('walletCashOut', () => import('@/pages/user/wallet/placeholder.vue'), () => import('@/pages/user/wallet/placeholder')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
 }
 
