@@ -34,6 +34,9 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   walletDetail: definePage('walletDetail', () => import('@/pages/user/wallet/placeholder.vue'), () => import('@/pages/user/wallet/placeholder')),
   walletPayment: definePage('walletPayment', () => import('@/pages/user/wallet/placeholder.vue'), () => import('@/pages/user/wallet/placeholder')),
   walletCashOut: definePage('walletCashOut', () => import('@/pages/user/wallet/placeholder.vue'), () => import('@/pages/user/wallet/placeholder')),
+  myCoupons: definePage('myCoupons', () => import('@/pages/user/coupon.vue'), () => import('@/pages/user/coupon')),
+  couponCenter: definePage('couponCenter', () => import('@/pages/coupon_center/list.vue'), () => import('@/pages/coupon_center/list')),
+  couponDetail: definePage('couponDetail', () => import('@/pages/coupon_center/detail.vue'), () => import('@/pages/coupon_center/detail')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
 }
 
