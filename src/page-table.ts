@@ -37,6 +37,7 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   myCoupons: definePage('myCoupons', () => import('@/pages/user/coupon.vue'), () => import('@/pages/user/coupon')),
   couponCenter: definePage('couponCenter', () => import('@/pages/coupon_center/list.vue'), () => import('@/pages/coupon_center/list')),
   couponDetail: definePage('couponDetail', () => import('@/pages/coupon_center/detail.vue'), () => import('@/pages/coupon_center/detail')),
+  about: definePage('about', () => import('@/pages/user/about.vue'), () => import('@/pages/user/about')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
 }
 
