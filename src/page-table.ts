@@ -38,6 +38,7 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   couponCenter: definePage('couponCenter', () => import('@/pages/coupon_center/list.vue'), () => import('@/pages/coupon_center/list')),
   couponDetail: definePage('couponDetail', () => import('@/pages/coupon_center/detail.vue'), () => import('@/pages/coupon_center/detail')),
   about: definePage('about', () => import('@/pages/user/about.vue'), () => import('@/pages/user/about')),
+  feedback: definePage('feedback', () => import('@/pages/user/feedback.vue'), () => import('@/pages/user/feedback')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
 }
 

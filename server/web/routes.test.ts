@@ -84,7 +84,7 @@ describe('the safety headers of the app and its assets', () => {
     const csp = directives((await (await builtApp()).inject({ url: '/' })).headers['content-security-policy'])
     expect(csp.get('default-src')).toEqual(["'self'"])
     expect(csp.get('script-src')).toEqual(["'self'"])
-    expect(csp.get('connect-src')).toEqual(["'self'", PUBLIC])
+    expect(csp.get('connect-src')).toEqual(["'self'", PUBLIC, 'blob:'])
     expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", PUBLIC]))
     expect(csp.get('frame-ancestors')).toEqual(expect.arrayContaining(["'self'", PUBLIC, 'capacitor://localhost']))
     expect(csp.get('frame-ancestors')).not.toContain('https:')

@@ -20,7 +20,8 @@ export function appPolicy(settings: Origins): string {
     "script-src 'self'",
     // Vant and the views set style attributes, and the splash screen's style sits in the page.
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${self}`,
+    // blob: reads back the pictures the customer picked in the browser, to upload them.
+    `connect-src ${self} blob:`,
     `img-src ${self} data: blob:`,
     `media-src ${self} blob:`,
     "font-src 'self' data:",
