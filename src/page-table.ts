@@ -39,6 +39,7 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   couponDetail: definePage('couponDetail', () => import('@/pages/coupon_center/detail.vue'), () => import('@/pages/coupon_center/detail')),
   about: definePage('about', () => import('@/pages/user/about.vue'), () => import('@/pages/user/about')),
   feedback: definePage('feedback', () => import('@/pages/user/feedback.vue'), () => import('@/pages/user/feedback')),
+  invite: definePage('invite', () => import('@/pages/invite/index.vue'), () => import('@/pages/invite/index')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
 }
 
