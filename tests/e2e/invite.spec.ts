@@ -20,9 +20,11 @@ test('the invitation poster is drawn with a QR code below its top and saved as a
   const shades = await poster.evaluate((el) => {
     const canvas = el as HTMLCanvasElement
     const g = canvas.getContext('2d')!
-    const x = Math.trunc((canvas.width - 120) / 2)
-    const at = (px: number, py: number) => Array.from(g.getImageData(px, py, 1, 1).data.slice(0, 3)).reduce((a, b) => a + b, 0) / 3
-    return { quiet: at(x + 1, 161), finder: at(x + 6, 166), width: canvas.width }
+    // The poster is placed in CSS px and drawn at the screen's density.
+    const d = canvas.width / canvas.clientWidth
+    const x = Math.trunc((canvas.clientWidth - 120) / 2)
+    const at = (px: number, py: number) => Array.from(g.getImageData(Math.round(px * d), Math.round(py * d), 1, 1).data.slice(0, 3)).reduce((a, b) => a + b, 0) / 3
+    return { quiet: at(x + 1, 161), finder: at(x + 6, 166), width: canvas.clientWidth }
   })
   expect(shades.width).toBeGreaterThan(200)
   expect(shades.quiet).toBeGreaterThan(200)

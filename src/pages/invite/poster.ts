@@ -23,25 +23,31 @@ function absoluteLink(path: string): string {
 
 export function canvasPoster(area: HTMLElement, canvas: HTMLCanvasElement): PosterSurface {
   let size = { width: 0, height: 0 }
+  // Drawn at the screen's pixel density so that the poster is sharp; placed in CSS px.
+  const density = Math.max(1, Math.min(3, Math.round(window.devicePixelRatio || 1)))
   return {
     measure() {
       size = { width: Math.round(area.clientWidth), height: Math.round(area.clientHeight) }
-      canvas.width = size.width
-      canvas.height = size.height
+      canvas.width = size.width * density
+      canvas.height = size.height * density
       return size
     },
     async draw(background, link, qr) {
       const bg = await loadPicture(background)
       let code: HTMLImageElement
       try {
-        code = await loadPicture(await QRCode.toDataURL(absoluteLink(link), { width: qr.size, margin: 1 }))
+        code = await loadPicture(await QRCode.toDataURL(absoluteLink(link), { width: qr.size * density, margin: 1 }))
       } catch {
         throw new PosterPictureError('qr')
       }
       const g = canvas.getContext('2d')
       if (!g) throw new PosterPictureError('canvas')
+      g.setTransform(density, 0, 0, density, 0, 0)
+      g.imageSmoothingEnabled = true
       g.clearRect(0, 0, size.width, size.height)
       g.drawImage(bg, 0, 0, size.width, size.height)
+      // The code's modules stay crisp.
+      g.imageSmoothingEnabled = false
       g.drawImage(code, qr.x, qr.y, qr.size, qr.size)
     },
     async exportPicture() {
