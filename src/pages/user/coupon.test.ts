@@ -65,6 +65,15 @@ describe('my coupons', () => {
     expect(page.model.state.couponList[0].validity).toBe('即日起 - 20261231')
   })
 
+  it('a refused refresh says why and keeps the coupons shown', async () => {
+    let refuse = false
+    const page = await open({}, () => (refuse ? { code: 500, message: '优惠券读取失败', data: null } : twoCoupons()))
+    refuse = true
+    await page.model.onRefresh()
+    expect(page.toasts()).toEqual(['优惠券读取失败'])
+    expect(page.model.state.couponList.map((c) => c.id)).toEqual([1, 2])
+  })
+
   it('selecting a tab empties the list and asks that tab', async () => {
     let answer: () => unknown = () => ({ code: 200, message: 'success', data: { list: [coupon(1)], pagination: { page: 1, size: 10, total: 1 } } })
     const page = await open({}, () => answer())

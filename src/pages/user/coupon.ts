@@ -35,7 +35,7 @@ export function tabOf(nav: unknown): TabIndex {
 /** One of the customer's coupons as the card shows it: the validity reduced to its dates. */
 export type ShownCoupon = CustomerCoupon & { validity: string }
 
-function shown(value: unknown): ShownCoupon[] {
+function asShown(value: unknown): ShownCoupon[] {
   if (!isRecord(value)) return []
   const coupon = value as unknown as CustomerCoupon
   return [{ ...coupon, validity: validityText(value.effective_begin_time, value.effective_end_time) }]
@@ -45,13 +45,20 @@ function shown(value: unknown): ShownCoupon[] {
 export function createModel(ctx: AppContext, entry: PageEntry<'myCoupons'>) {
   const pager = createPagedList<ShownCoupon>({
     fetch: (page): Promise<Envelope<unknown>> => ctx.api.getCouponList({ ...tabFilter(state.TabCur), page }),
-    items: (list) => list.flatMap(shown),
+    items: (list) => list.flatMap(asShown),
     indicator: { show: () => ctx.ui.showLoading(LOADING_TEXT), hide: () => ctx.ui.hideLoading() },
     settled(outcome) {
-      if (outcome.kind === 'refused') ctx.ui.toast(outcome.message)
+      if (outcome.kind === 'records') shown = [...paged.list]
+      if (outcome.kind === 'refused') {
+        ctx.ui.toast(outcome.message)
+        // A refusal says why and leaves the coupons shown as they were.
+        paged.list = shown
+      }
     },
   })
   const paged = pager.state
+  /** The coupons last shown of the selected tab. */
+  let shown: ShownCoupon[] = []
   const state = reactive({
     TabCur: tabOf(entry.query.nav) as TabIndex,
     couponList: toRef(paged, 'list'),
@@ -73,6 +80,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'myCoupons'>) {
     /** Empties the list, selects the tab and loads its first page. */
     selectTab(tab: TabIndex): Promise<void> {
       pager.reset()
+      shown = []
       state.TabCur = tab
       return quietly(pager.load(1))
     },
