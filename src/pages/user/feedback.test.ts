@@ -23,6 +23,9 @@ interface OpenOptions {
   add?: (req: FakeRequest) => unknown
   modal?: ('confirm' | 'cancel')[]
   onChoose?: (options: unknown) => void
+  /** The source picked in the action sheet: 0 camera, 1 album. */
+  source?: number
+  denied?: string[]
 }
 
 async function open(options: OpenOptions = {}) {
@@ -30,7 +33,8 @@ async function open(options: OpenOptions = {}) {
   return testPage<FeedbackModel>(FEEDBACK, {}, {
     script: {
       storage: { token: 't-1' },
-      actionSheet: () => ({ kind: 'select', index: 1 }),
+      actionSheet: () => ({ kind: 'select', index: options.source ?? 1 }),
+      permissions: { denied: options.denied ?? [] },
       choosePictures: (choice) => {
         options.onChoose?.(choice)
         return { kind: 'ok', paths: picks.shift() ?? [] }
@@ -103,6 +107,29 @@ describe('the feedback pictures', () => {
     await page.model.removePicture(1)
     expect(page.model.state.imgList).toEqual(stored('1', '3'))
     expect(page.fake.modals.at(-1)).toMatchObject({ title: '删除照片', content: '确定要删除这张照片吗？' })
+  })
+})
+
+describe('the picture sources on Android', () => {
+  it.each([
+    [0, 'CAMERA', 'android.permission.CAMERA'],
+    [1, 'READ_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE'],
+  ])('source %i refused its permission (%s) picks nothing', async (source, short, full) => {
+    const asked: unknown[] = []
+    const page = await open({ source, denied: [short], modal: ['cancel'], onChoose: (o) => asked.push(o) })
+    await page.model.addPictures()
+    expect(asked).toEqual([])
+    expect(page.fake.callsOf('permissions', 'request')).toEqual([[[full]]])
+    expect(page.model.topToast.state.visible).toBe(false)
+    expect(page.requests(UPLOAD)).toEqual([])
+  })
+
+  it('the camera picks from the camera once its permission is granted', async () => {
+    const asked: unknown[] = []
+    const page = await open({ source: 0, picks: [files('1')], onChoose: (o) => asked.push(o) })
+    await page.model.addPictures()
+    expect(asked).toEqual([{ count: 4, sources: ['camera'] }])
+    expect(page.model.state.imgList).toEqual(stored('1'))
   })
 })
 
