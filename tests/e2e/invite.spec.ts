@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 
 const INVITE = 'pages/invite/index'
@@ -32,6 +33,7 @@ test('the invitation poster is drawn with a QR code below its top and saved as a
   const sent = await sandbox(request).requests()
   expect(sent.filter((r) => r.operation === '/v1/invited/qrcode')).toHaveLength(1)
   await snap(page, info, 'poster')
+  await expectAccessible(page, info)
 
   const download = page.waitForEvent('download')
   await invite.getByRole('button', { name: '保存海报' }).click()
