@@ -66,7 +66,7 @@ export const routeTable = {
   photoOrderDetail: route('pages/photo_order/detail', '拍照订单详情', {}, { id: 'id' }),
   updateApp: route('pages/check_version/update_app', '版本更新', { native: true, transparent: true, noAnimation: true }),
   login: route('pages/user/login', '登录'),
-  myCoupons: route('pages/user/coupon', '我的优惠券'),
+  myCoupons: route('pages/user/coupon', '我的优惠券', {}, { nav: 'number' }),
   collect: route('pages/user/collect', '我的收藏'),
   feedback: route('pages/user/feedback', '意见反馈'),
   addressList: route('pages/user/address/list', '收货地址'),
