@@ -31,6 +31,8 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
+  chooseLocation: definePage('chooseLocation', () => import('@/pages/user/address/choose_location.vue'), () => import('@/pages/user/address/choose_location')),
+  registerLocation: definePage('registerLocation', () => import('@/pages/user/register_location.vue'), () => import('@/pages/user/register_location')),
 }
 
 /** The page list the navigator is built with: every route of the table with its loader. */
