@@ -32,6 +32,7 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
   chooseLocation: definePage('chooseLocation', () => import('@/pages/user/address/choose_location.vue'), () => import('@/pages/user/address/choose_location')),
+  updateApp: definePage('updateApp', () => import('@/pages/check_version/update_app.vue'), () => import('@/pages/check_version/update_app')),
   registerLocation: definePage('registerLocation', () => import('@/pages/user/register_location.vue'), () => import('@/pages/user/register_location')),
 }
 
