@@ -61,6 +61,17 @@ describe('the map picker opening', () => {
     expect(t.queries).toEqual([])
   })
 
+  it.each([
+    ['the position names its city', { ...HERE, city: '宁波市' }, '宁波市'],
+    ['a position without its city takes that of the first place around it', { longitude: HERE.longitude, latitude: HERE.latitude }, '杭州市'],
+  ])('takes the city of keyword searches from where the device is: %s', async (_what, position, city) => {
+    const t = await openPicker({
+      location: { kind: 'ok', position },
+      placeSearch: (query) => ({ kind: 'ok', list: batch(query).map((p) => ({ ...p, city: '杭州市' })), total: 10 }),
+    })
+    expect(t.state.searchCity).toBe(city)
+  })
+
   it('skips places whose coordinates are out of range and lists the rest', async () => {
     const t = await openPicker({
       placeSearch: { kind: 'ok', list: [place('越界', 200, 30), place('正常'), place('无纬度', 120, Number.NaN)], total: 3 },

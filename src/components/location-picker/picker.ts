@@ -131,6 +131,8 @@ export function createLocationPicker(deps: PickerDeps) {
     const valid = places.filter(validPoint)
     if (valid.length < PAGE_SIZE) state.finished = true
     if (valid.length === 0) return
+    // A position without its city (a browser's) takes the city of the places found around it.
+    if (!state.searchCity && valid[0].city) state.searchCity = valid[0].city
     const from = state.myLocation
     state.list = [
       ...state.list,
