@@ -239,6 +239,13 @@ describe('dismissing', () => {
     expect(t.isOpen()).toBe(true)
   })
 
+  it('lets the back key go back while no record has come and nothing shows', async () => {
+    const t = await open(null)
+    await t.ctx.nav.backKey()
+    await t.settle()
+    expect(t.isOpen()).toBe(false)
+  })
+
   it.each([
     ['an optional update goes back after the toast', 0, false],
     ['a forced update stays, saying it must be installed', 1, true],

@@ -185,8 +185,11 @@ export function createModel(ctx: AppContext, entry: PageEntry<'updateApp'>) {
       entry.scope.on('versionInfo', receive)
     },
 
-    /** The back key and gesture leave the dialog where it is: only its own buttons close it. */
-    onBackPress: () => true,
+    /**
+     * The back key and gesture leave the dialog where it is: only its own buttons close it. Before
+     * a record has come (the page opened by its address), nothing shows and the key goes back.
+     */
+    onBackPress: () => !state.pageLoading,
 
     onUnload(): void {
       state.downloadTask?.abort()
