@@ -138,3 +138,24 @@ for (const viewport of [
     })
   })
 }
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] })
+
+  test('the map stays at its first centre with an empty list until a keyword finds places', async ({ page }, info) => {
+    await page.goto(`/#/${REGISTER_PICKER_ROUTE}`)
+    const picker = topPage(page)
+    await expect(picker).toHaveAttribute('data-route', REGISTER_PICKER_ROUTE)
+    await expect(picker.getByText('暂无地点，可输入关键词搜索')).toBeVisible()
+    await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(0)
+    await snap(page, info, 'refused')
+    // Confirming with nothing checked hands nothing back and stays.
+    await picker.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', REGISTER_PICKER_ROUTE)
+
+    await searchAndPick(picker, '西湖文三路', '西湖文三路总店')
+    await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(1)
+    // No position: the rows show no distance.
+    await expect(picker.getByRole('button', { name: /^西湖文三路总店/ })).not.toContainText('km')
+  })
+})
