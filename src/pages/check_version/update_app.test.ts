@@ -86,13 +86,15 @@ describe('reading the version record', () => {
 
 describe('which way an update goes', () => {
   it.each([
-    ['Android', true, 'download'],
-    ['Android', false, 'download'],
-    ['iOS', true, 'download'],
-    ['iOS', false, 'open'],
-    ['Linux', false, 'open'],
-  ] as const)('on %s with a resource package %s: %s', (os, isWgt, route) => {
-    expect(updateRoute(os, isWgt)).toBe(route)
+    ['Android', true, false, 'download'],
+    ['Android', false, false, 'download'],
+    ['iOS', true, false, 'download'],
+    ['iOS', false, false, 'open'],
+    ['Linux', false, false, 'open'],
+    ['Android', false, true, 'open'],
+    ['Android', true, true, 'download'],
+  ] as const)('on %s with a resource package %s, in a plain browser %s: %s', (os, isWgt, plainBrowser, route) => {
+    expect(updateRoute(os, isWgt, plainBrowser)).toBe(route)
   })
 
   it.each([

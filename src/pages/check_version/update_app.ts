@@ -100,10 +100,12 @@ export function openAllowed(url: string, allowedOrigins: readonly string[]): boo
 
 /**
  * How an update goes on this system: a resource package, and any package on Android, is
- * downloaded and installed here; a full package elsewhere is opened by the system.
+ * downloaded and installed here; a full package elsewhere is opened by the system, and so it is
+ * in a plain phone browser, which cannot install one.
  */
-export function updateRoute(osName: string, isWgt: boolean): 'download' | 'open' {
-  return osName === 'Android' || isWgt ? 'download' : 'open'
+export function updateRoute(osName: string, isWgt: boolean, plainBrowser = false): 'download' | 'open' {
+  if (isWgt) return 'download'
+  return osName === 'Android' && !plainBrowser ? 'download' : 'open'
 }
 
 /**
@@ -210,7 +212,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'updateApp'>) {
       state.downloadFinish = false
       state.downloadFile = undefined
       const allowed = allowedPackageOrigins(ctx)
-      if (updateRoute(ctx.platform.system.info().osName, isWgt) === 'open') {
+      const plainBrowser = ctx.platform.kind === 'web' && !ctx.platform.sandbox
+      if (updateRoute(ctx.platform.system.info().osName, isWgt, plainBrowser) === 'open') {
         if (!openAllowed(url, allowed)) return toast(TEXTS.unsafeAddress)
         await ctx.platform.browser.openUrl(url)
         return
