@@ -45,6 +45,7 @@ import { configRoutes } from './web/config'
 import { packageRoutes } from './web/packages'
 import { pictureRoutes } from './web/picture-routes'
 import { tileRoutes } from './web/tiles'
+import { placeRoutes } from './place/places'
 import { webRoutes } from './web/routes'
 import { safetyHeaders } from './web/safety-headers'
 
@@ -117,6 +118,7 @@ export async function mountSandbox(app: FastifyInstance, options: ServerOptions 
   articleMediaRoutes(app)
   invitePictureRoutes(app, sandbox)
   tileRoutes(app)
+  placeRoutes(app)
   packageRoutes(app)
   cashierRoutes(app, sandbox)
   uploadRoutes(app, uploadDir)

@@ -20,6 +20,11 @@ export interface AppConfig {
   placeSearch: string
   /** Turns the sandbox stand-ins on (payment SDKs, WeChat client, package install). */
   sandbox: boolean
+  /**
+   * Comma-separated origins besides https addresses from which update packages are taken, only
+   * while `sandbox` is on (the sandbox shop serves its packages over http on the machine).
+   */
+  sandboxPackageOrigins: string
 }
 
 const env = import.meta.env ?? {}
@@ -39,6 +44,7 @@ export const defaultConfig: AppConfig = {
   mapTiles: 'https://tiles.tessora.cn/{z}/{x}/{y}.png',
   placeSearch: 'https://place.tessora.cn/search',
   sandbox: false,
+  sandboxPackageOrigins: '',
 }
 
 /** Merges what `config.json` said over the defaults, keeping only known keys of the right kind. */

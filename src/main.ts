@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     if (active) void ctx.app.onShow()
     ctx.nav.pageEvents.appState(active)
   })
-  platform.system.onBackButton(() => void ctx.nav.navigateBack())
+  platform.system.onBackButton(() => void ctx.nav.backKey())
 
   // The browser gets a turn between setting the app up and drawing it: one long start-up task
   // would hold back input and painting for its whole length.

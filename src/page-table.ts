@@ -55,6 +55,9 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   photoOrderList: definePage('photoOrderList', () => import('@/pages/photo_order/list.vue'), () => import('@/pages/photo_order/list')),
   photoOrderCreate: definePage('photoOrderCreate', () => import('@/pages/photo_order/create.vue'), () => import('@/pages/photo_order/create')),
   photoOrderDetail: definePage('photoOrderDetail', () => import('@/pages/photo_order/detail.vue'), () => import('@/pages/photo_order/detail')),
+  chooseLocation: definePage('chooseLocation', () => import('@/pages/user/address/choose_location.vue'), () => import('@/pages/user/address/choose_location')),
+  updateApp: definePage('updateApp', () => import('@/pages/check_version/update_app.vue'), () => import('@/pages/check_version/update_app')),
+  registerLocation: definePage('registerLocation', () => import('@/pages/user/register_location.vue'), () => import('@/pages/user/register_location')),
 }
 
 /** The page list the navigator is built with: every route of the table with its loader. */

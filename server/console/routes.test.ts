@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ScenarioChange } from '../core/scenario'
 import { call, startSandbox } from '../testing'
+import { sha256Of } from './versions'
 import type { VersionRecord } from '../../src/contract/common'
 
 let app: FastifyInstance
@@ -48,6 +49,21 @@ describe('getAppVersion', () => {
     expect(record).toMatchObject(fields)
     expect(record.url).toMatch(file)
     expect((await app.inject({ url: new URL(record.url).pathname })).statusCode).toBe(200)
+  })
+
+  it('announces the SHA-256 of the package it serves, and another when the download is to go wrong', async () => {
+    await switchOn({ newerVersion: true })
+    const record = (await checkVersion()).envelope.data!
+    const served = await app.inject({ url: new URL(record.url).pathname })
+    expect(record.sha256).toMatch(/^[0-9a-f]{64}$/)
+    expect(sha256Of(served.rawPayload)).toBe(record.sha256)
+
+    await switchOn({ wrongHash: true })
+    const damaged = (await checkVersion()).envelope.data!
+    expect(damaged.sha256).toBe(record.sha256)
+    const other = await app.inject({ url: new URL(damaged.url).pathname })
+    expect(other.statusCode).toBe(200)
+    expect(sha256Of(other.rawPayload)).not.toBe(damaged.sha256)
   })
 
   it('offers nothing to a client that already has the newer version', async () => {

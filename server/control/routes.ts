@@ -23,6 +23,7 @@ const scenarioSchema = {
     newerVersion: { type: 'boolean' },
     forceUpdate: { type: 'boolean' },
     fullPackage: { type: 'boolean' },
+    wrongHash: { type: 'boolean' },
     fault: {
       type: 'object',
       additionalProperties: false,

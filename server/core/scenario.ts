@@ -22,6 +22,7 @@ export interface ScenarioChange {
   newerVersion?: boolean
   forceUpdate?: boolean
   fullPackage?: boolean
+  wrongHash?: boolean
   fault?: Fault
 }
 
@@ -29,6 +30,7 @@ export interface ScenarioSnapshot {
   newerVersion: boolean
   forceUpdate: boolean
   fullPackage: boolean
+  wrongHash: boolean
   faults: Fault[]
 }
 
@@ -38,12 +40,15 @@ export class Scenario {
   forceUpdate = false
   /** The newer version is a full package rather than a resource package. */
   fullPackage = false
+  /** The package served is not the one whose hash the record announces (a damaged download). */
+  wrongHash = false
   private faults = new Map<string, Fault>()
 
   apply(change: ScenarioChange): void {
     if (change.newerVersion !== undefined) this.newerVersion = change.newerVersion
     if (change.forceUpdate !== undefined) this.forceUpdate = change.forceUpdate
     if (change.fullPackage !== undefined) this.fullPackage = change.fullPackage
+    if (change.wrongHash !== undefined) this.wrongHash = change.wrongHash
     // A later fault for the same operation replaces the earlier one.
     if (change.fault) this.faults.set(change.fault.path, { ...change.fault })
   }
@@ -64,6 +69,7 @@ export class Scenario {
       newerVersion: this.newerVersion,
       forceUpdate: this.forceUpdate,
       fullPackage: this.fullPackage,
+      wrongHash: this.wrongHash,
       faults: [...this.faults.values()].map((fault) => ({ ...fault })),
     }
   }

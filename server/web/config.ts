@@ -18,6 +18,9 @@ export function appConfig(origin: string) {
     mapTiles: `${origin}/tiles/{z}/{x}/{y}.png`,
     placeSearch: `${origin}/place/search`,
     sandbox: true,
+    // The sandbox serves its update packages over plain http on this machine; only in sandbox
+    // mode does the app take packages from this origin besides https addresses.
+    sandboxPackageOrigins: origin,
   }
 }
 

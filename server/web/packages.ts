@@ -10,6 +10,6 @@ export function packageRoutes(app: FastifyInstance): void {
     return reply
       .type('application/octet-stream')
       .header('Content-Disposition', `attachment; filename="${request.params.file}"`)
-      .send(packageBytes())
+      .send(packageBytes(request.params.file))
   })
 }

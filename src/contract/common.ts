@@ -69,6 +69,8 @@ export interface VersionRecord {
   remark: string
   /** A figure the update dialog keeps for display; 68 when missing or 0. */
   update_scale?: number
+  /** SHA-256 of the package, 64 hex digits, as the console publishes it; a download that differs is not installed. */
+  sha256?: string
 }
 
 export interface CommonOps {

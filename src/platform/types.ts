@@ -47,15 +47,19 @@ export interface HttpResponse {
 }
 
 export interface DownloadTask {
-  /** Settles with the local path of the downloaded file. */
-  result: Promise<{ kind: 'done'; path: string } | { kind: 'aborted' } | { kind: 'fail'; reason: string }>
+  /**
+   * Settles with the local path of the downloaded file and, where the platform can work it out,
+   * the SHA-256 of its bytes (64 lower-case hex digits).
+   */
+  result: Promise<{ kind: 'done'; path: string; sha256?: string } | { kind: 'aborted' } | { kind: 'fail'; reason: string }>
   abort(): void
 }
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: HttpUpload): Promise<HttpResponse>
-  download(url: string, onProgress: (percent: number) => void, timeout: number): DownloadTask
+  /** `onProgress` hears the percentage (-1 while the size is unknown) and the bytes written and expected (0: unknown). */
+  download(url: string, onProgress: (percent: number, written: number, expected: number) => void, timeout: number): DownloadTask
 }
 
 /** Raised for no answer, a time-out or an HTTP status other than 200. */

@@ -180,6 +180,21 @@ describe('browser history kept in step with the page stack', () => {
     }
   })
 
+  it('leaves a page that keeps the back key where it is, its entry raised again', async () => {
+    const t = await started(detail)
+    let asked = 0
+    t.nav.backKey = async () => {
+      asked++
+      return { kind: 'fail' }
+    }
+    t.pressBack()
+    await settle()
+    expect(asked).toBe(1)
+    expect(t.routes()).toEqual(['home', 'goods'])
+    expect(t.behind()).toEqual([`base ${home}`, `top ${detail}`])
+    expect(t.left()).toBe(false)
+  })
+
   it('goes back one page at a time through a deeper stack', async () => {
     const t = await started(detail)
     void t.nav.navigateTo('/pages/order/list')

@@ -18,6 +18,8 @@ export interface HistoryNavigator {
   navigateTo(url: string): Promise<{ kind: string }>
   switchTab(url: string): Promise<{ kind: string }>
   navigateBack(delta?: number): Promise<unknown>
+  /** The browser's back: one page back unless the page on top keeps itself. */
+  backKey?(): Promise<unknown>
 }
 
 /** The part of the browser window the history keeper uses. */
@@ -147,7 +149,7 @@ export function attachHistory(nav: HistoryNavigator, win: HistoryWindow = window
     known = here
     if (here === 'base') {
       enqueue(async () => {
-        if (depth() > 0) await nav.navigateBack(1)
+        if (depth() > 0) await (nav.backKey ? nav.backKey() : nav.navigateBack(1))
         await settle()
       })
     } else enqueue(settle)

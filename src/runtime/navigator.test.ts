@@ -243,6 +243,19 @@ describe('page events', () => {
     expect(page.ui.scrollTop).toBe(120)
   })
 
+  it.each([
+    ['without onBackPress goes back one page', undefined, ['home', 'a']],
+    ['whose onBackPress answers false goes back one page', false, ['home', 'a']],
+    ['whose onBackPress answers true stays', true, ['home', 'a', 'b']],
+  ])('the back key on a page %s', async (_what, keeps, expected) => {
+    const { nav, routes } = setup({ 'pages/b/index': pageWith(() => (keeps === undefined ? {} : { onBackPress: () => keeps })) })
+    await nav.switchTab('/pages/home/index')
+    await nav.navigateTo('/pages/a/index')
+    await nav.navigateTo('/pages/b/index')
+    await nav.backKey()
+    expect(routes()).toEqual(expected)
+  })
+
   it('tells the page on top when the app leaves the foreground and comes back', async () => {
     const { nav, log } = setup()
     await nav.switchTab('/pages/home/index')

@@ -245,6 +245,15 @@ export class Navigator<T extends RouteTypes = RouteTypes> {
     })
   }
 
+  /**
+   * The system back key, gesture or the browser's back: one page back, unless the page on top
+   * keeps itself (its `onBackPress` answers true), as a dialog that must be answered does.
+   */
+  backKey(): Promise<NavResult> {
+    if (this.top()?.model.onBackPress?.() === true) return Promise.resolve(fail('the page keeps the back key'))
+    return this.navigateBack(1)
+  }
+
   navigateBack(delta = 1): Promise<NavResult> {
     return this.queue.run(null, async () => {
       const stack = this.state.stack

@@ -15,6 +15,8 @@ export interface PageHooks {
   onPullDownRefresh?(): void | Promise<void>
   onReachBottom?(): void | Promise<void>
   onPageScroll?(event: { scrollTop: number }): void
+  /** The system back key or gesture: true keeps the page where it is. */
+  onBackPress?(): boolean
 }
 
 export type PageModel = PageHooks & object

@@ -167,7 +167,7 @@ test('the editor checks the form in order before saving', async ({ page, request
   // "定位" opens the map picker from below; what was typed stays when coming back.
   await editor.getByRole('button', { name: /定位/ }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/address/choose_location')
-  await expect(topPage(page).locator('.cu-bar')).toContainText('选择位置')
+  await expect(topPage(page).getByRole('heading', { name: '选择位置' })).toBeVisible()
   await page.goBack()
   await editorOnTop(page, '添加收货地址')
   await expect(editor.getByRole('textbox', { name: '收货人', exact: true })).toHaveValue('赵六')

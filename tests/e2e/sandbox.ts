@@ -13,7 +13,7 @@ export function sandbox(request: APIRequestContext) {
       const body = (await res.json()) as { data?: RecordedRequest[] } | RecordedRequest[]
       return Array.isArray(body) ? body : (body.data ?? [])
     },
-    scenario: async (scenario: { newerVersion?: boolean; fault?: Fault }) =>
+    scenario: async (scenario: { newerVersion?: boolean; forceUpdate?: boolean; fullPackage?: boolean; wrongHash?: boolean; fault?: Fault }) =>
       expect((await request.post('/__sandbox/scenario', { data: scenario })).ok()).toBe(true),
     login: async (phone = '13800138000'): Promise<{ token: string; user: Record<string, unknown> }> => {
       const res = await request.post('/__sandbox/login', { data: { phone } })

@@ -5,7 +5,7 @@ import { pathOf, type FakeReply, type FakeRequest, type FakeServer } from './ser
 export type Responder = (req: FakeRequest) => FakeReply | undefined | Promise<FakeReply | undefined>
 
 export type DownloadResult = Awaited<ReturnType<HttpService['download']>['result']>
-export type DownloadScript = (url: string, onProgress: (percent: number) => void) => DownloadResult | Promise<DownloadResult>
+export type DownloadScript = (url: string, onProgress: (percent: number, written: number, expected: number) => void) => DownloadResult | Promise<DownloadResult>
 
 /** HTTP answered by a responder and the route table; every request is listed in `requests`. */
 export function createFakeHttp(deps: { requests: FakeRequest[]; server: FakeServer; download: () => DownloadScript | undefined }) {
@@ -42,7 +42,7 @@ export function createFakeHttp(deps: { requests: FakeRequest[]; server: FakeServ
         let outcome: DownloadResult
         if (script) outcome = await script(url, onProgress)
         else {
-          onProgress(100)
+          onProgress(100, 0, 0)
           outcome = { kind: 'done', path: 'fake://download/' + (pathOf(url).split('/').pop() || 'file') }
         }
         return aborted ? { kind: 'aborted' } : outcome

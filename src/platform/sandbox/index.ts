@@ -27,9 +27,13 @@ export function withSandbox(
   notify: NotifyProvider = createShopNotifier(),
 ): Platform {
   Reflect.set(globalThis, SANDBOX_CALLS_KEY, calls)
+  // Update packages are fetched for real (their bytes are checked), and each download is noted
+  // beside the install stand-in's calls.
+  const download = recorded('http', { download: base.http.download.bind(base.http) }, calls).download
   return {
     ...base,
     sandbox: true,
+    http: { ...base.http, download },
     payment: recorded('payment', createSandboxPayment(choose, notify), calls),
     share: recorded('share', createSandboxShare(base.ui, choose, notify), calls),
     browser: recorded('browser', createSandboxBrowser(base.browser, choose, notify), calls),

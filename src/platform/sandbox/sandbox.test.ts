@@ -87,6 +87,19 @@ describe('sandbox WeChat client and install', () => {
     await expect(withSandbox(fake).install.install('blob:https://app/1', 'wgt')).resolves.toEqual({ kind: 'ok' })
     expect(fake.modals[0].title).toBe('【沙箱】安装更新包')
   })
+
+  it('downloads an update package for real and records the download with the install', async () => {
+    const fake = createFakePlatform()
+    const calls: RecordedCall[] = []
+    const platform = withSandbox(fake, chooser(0).choose, calls)
+    const result = await platform.http.download('http://127.0.0.1:5178/packages/tessora-1.2.0.wgt', () => undefined, 1000).result
+    await platform.install.install(result.kind === 'done' ? result.path : '', 'wgt')
+    expect(result).toEqual({ kind: 'done', path: 'fake://download/tessora-1.2.0.wgt' })
+    expect(calls.map((c) => [c.service, c.method, c.args[0]])).toEqual([
+      ['http', 'download', 'http://127.0.0.1:5178/packages/tessora-1.2.0.wgt'],
+      ['install', 'install', 'fake://download/tessora-1.2.0.wgt'],
+    ])
+  })
 })
 
 /** A sandbox shop that hears notifications, noting each one and when it came (before or after the app heard). */

@@ -113,10 +113,15 @@ describe('fetch http', () => {
       })
       return new Response(body, { headers: { 'content-length': '100' } })
     })
-    const progress: number[] = []
-    const result = await createFetchHttp().download('https://cdn.example/app.wgt', (p) => progress.push(p), 60000).result
-    expect(progress).toEqual([40, 100])
+    const progress: number[][] = []
+    const result = await createFetchHttp().download('https://cdn.example/app.wgt', (...report) => progress.push(report), 60000).result
+    expect(progress).toEqual([
+      [40, 40, 100],
+      [100, 100, 100],
+    ])
     expect(result.kind === 'done' && result.path.startsWith('blob:')).toBe(true)
+    // The SHA-256 of 100 zero bytes.
+    expect(result).toMatchObject({ sha256: 'cd00e292c5970d3c5e2f0ffa5171e555bc46bfc4faddfb4a418b6840b86e79a3' })
   })
 
   it('ends an aborted download as aborted', async () => {

@@ -59,7 +59,7 @@ function decodeURIComponentSafe(text: string): string {
  * Downloads into memory and hands back a `blob:` address. The time-out counts from the last data
  * that arrived, so a large package on a slow line is not cut off while it still moves.
  */
-function downloadToBlob(url: string, onProgress: (percent: number) => void, timeout: number): DownloadTask {
+function downloadToBlob(url: string, onProgress: (percent: number, written: number, expected: number) => void, timeout: number): DownloadTask {
   const controller = new AbortController()
   let aborted = false
   let timedOut = false
@@ -92,15 +92,20 @@ function downloadToBlob(url: string, onProgress: (percent: number) => void, time
           const percent = total > 0 ? Math.min(100, Math.floor((received / total) * 100)) : -1
           if (percent > shown) {
             shown = percent
-            onProgress(percent)
+            onProgress(percent, received, total)
           }
         }
       } else {
-        chunks.push(new Uint8Array(await res.arrayBuffer()))
+        const whole = new Uint8Array(await res.arrayBuffer())
+        chunks.push(whole)
+        received = whole.byteLength
       }
-      if (shown < 100) onProgress(100)
+      if (shown < 100) onProgress(100, received, total || received)
       const type = res.headers.get('content-type') ?? 'application/octet-stream'
-      return { kind: 'done', path: URL.createObjectURL(new Blob(chunks as BlobPart[], { type })) }
+      const blob = new Blob(chunks as BlobPart[], { type })
+      const sha256 = await sha256Hex(blob)
+      const path = URL.createObjectURL(blob)
+      return sha256 ? { kind: 'done', path, sha256 } : { kind: 'done', path }
     } catch {
       if (aborted) return { kind: 'aborted' }
       return { kind: 'fail', reason: timedOut ? '下载超时' : '下载失败，请检查网络' }
@@ -115,5 +120,17 @@ function downloadToBlob(url: string, onProgress: (percent: number) => void, time
       aborted = true
       controller.abort()
     },
+  }
+}
+
+/** The SHA-256 of the bytes in hex; none where the browser offers no digest (a page not on https). */
+async function sha256Hex(blob: Blob): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) return undefined
+  try {
+    const digest = await subtle.digest('SHA-256', await blob.arrayBuffer())
+    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
+  } catch {
+    return undefined
   }
 }

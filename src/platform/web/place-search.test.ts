@@ -34,6 +34,25 @@ describe('place search', () => {
         total: 23,
       },
     ],
+    [
+      'places whose coordinates are empty, out of range or no numbers, skipped',
+      {
+        code: 200,
+        message: '',
+        data: {
+          list: [
+            { name: '空坐标', address: '', longitude: '', latitude: '' },
+            { name: '无经度', address: '', point: { longitude: null, latitude: 30.2 } },
+            { name: '经度越界', address: '', longitude: 181, latitude: 30 },
+            { name: '纬度越界', address: '', longitude: 120, latitude: -90.5 },
+            { name: '非数字', address: '', longitude: '东经120', latitude: 30 },
+            { name: '边界', address: '', longitude: -180, latitude: 90 },
+          ],
+          total: 6,
+        },
+      },
+      { kind: 'ok', list: [{ name: '边界', address: '', longitude: -180, latitude: 90 }], total: 6 },
+    ],
     ['a refusal with its message', { code: 500, message: '关键词不能为空' }, { kind: 'fail', reason: '关键词不能为空' }],
   ])('reads %s', (_what, envelope, result) => {
     expect(parsePlaceAnswer(JSON.stringify(envelope))).toEqual(result)

@@ -46,11 +46,18 @@ export function parsePlaceAnswer(body: string): SearchAnswer {
 function toPlace(item: unknown): Place | null {
   if (!isRecord(item)) return null
   const point = isRecord(item.point) ? item.point : item
-  const longitude = Number(point.longitude)
-  const latitude = Number(point.latitude)
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null
+  const longitude = coordinate(point.longitude, 180)
+  const latitude = coordinate(point.latitude, 90)
+  if (longitude === undefined || latitude === undefined) return null
   const place: Place = { name: String(item.name ?? ''), address: String(item.address ?? ''), longitude, latitude }
   if (typeof item.city === 'string' && item.city) place.city = item.city
   return place
 }
 
+
+/** A coordinate given as a number or its text, inside ±`limit`; empty values are no coordinate. */
+function coordinate(value: unknown, limit: number): number | undefined {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
+  const n = Number(value)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}
