@@ -31,6 +31,9 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   login: definePage('login', () => import('@/pages/user/login.vue'), () => import('@/pages/user/login')),
   addressList: definePage('addressList', () => import('@/pages/user/address/list.vue'), () => import('@/pages/user/address/list')),
   addressEdit: definePage('addressEdit', () => import('@/pages/user/address/edit.vue'), () => import('@/pages/user/address/edit')),
+  articleList: definePage('articleList', () => import('@/pages/article/list.vue'), () => import('@/pages/article/list')),
+  articleDetail: definePage('articleDetail', () => import('@/pages/article/detail.vue'), () => import('@/pages/article/detail')),
+  notice: definePage('notice', () => import('@/pages/notice/index.vue'), () => import('@/pages/notice/index')),
 }
 
 /** The page list the navigator is built with: every route of the table with its loader. */
