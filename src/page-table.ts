@@ -34,6 +34,8 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   articleList: definePage('articleList', () => import('@/pages/article/list.vue'), () => import('@/pages/article/list')),
   articleDetail: definePage('articleDetail', () => import('@/pages/article/detail.vue'), () => import('@/pages/article/detail')),
   notice: definePage('notice', () => import('@/pages/notice/index.vue'), () => import('@/pages/notice/index')),
+  oftenBuy: definePage('oftenBuy', () => import('@/pages/often_buy/index.vue'), () => import('@/pages/often_buy/index')),
+  collect: definePage('collect', () => import('@/pages/user/collect.vue'), () => import('@/pages/user/collect')),
 }
 
 /** The page list the navigator is built with: every route of the table with its loader. */

@@ -3,7 +3,7 @@ import type { Id } from '@/contract/envelope'
 import type { AppContext, PageEntry } from '@/page'
 import { isRecord } from '@/utils/records'
 import { answerOf } from '@/utils/request-call'
-import { articleOf, bodyOf, isShown, localTime, picturesOf, type ShownArticle } from './article'
+import { articleOf, isShown, localTime, picturesOf, type ShownArticle } from './article'
 
 export const TITLE = '文章详情'
 export const LOADING_TEXT = '加载中...'
@@ -27,8 +27,6 @@ export function createModel(ctx: AppContext, entry: PageEntry<'articleDetail'>) 
     id: '' as Id,
     code: '',
     info: null as ShownArticle | null,
-    /** The cleaned rich text of a text article. */
-    html: '',
     /** The pictures of a picture series. */
     contentList: [] as string[],
     loading: true,
@@ -37,7 +35,6 @@ export function createModel(ctx: AppContext, entry: PageEntry<'articleDetail'>) 
 
   function show(article: ShownArticle | null): void {
     state.info = article
-    state.html = article ? bodyOf(article) : ''
     state.contentList = article ? picturesOf(article) : []
     state.id = article ? article.id : state.id
   }

@@ -1,21 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { JSDOM } from 'jsdom'
-import { resetRichText } from '@/utils/rich-text'
+import { describe, expect, it } from 'vitest'
 import type { ChannelEnd } from '@/runtime/channel'
 import { testPage } from '@/testing/test-page'
 import { makeArticle } from '@/testing/records'
 import type { ArticleDetailModel } from './detail'
 import { listedArticles, type ArticleListModel } from './list'
-
-// Rich text is cleaned in the page's window; these tests run without one, so they lend it one.
-beforeAll(() => {
-  resetRichText()
-  vi.stubGlobal('window', new JSDOM('').window)
-  return () => {
-    vi.unstubAllGlobals()
-    resetRichText()
-  }
-})
 
 describe('the article list', () => {
   it('shows every handed-over article, whatever their number', async () => {
