@@ -170,6 +170,13 @@ describe('the often-buy tab', () => {
     expect(t.sent(CATEGORIES).length).toBe(before + 1)
   })
 
+  it('a logout reloads the categories but asks for no list and keeps none of it', async () => {
+    const t = await openTab()
+    t.ctx.session.clearLoginData()
+    await t.settle()
+    expect([t.asked().length, t.ids(), t.model.state.cateList.length]).toEqual([1, [], 8])
+  })
+
   it('a customer who logged out is sent to the login page on every show', async () => {
     const t = await openTab()
     t.ctx.session.clearLoginData()

@@ -78,6 +78,12 @@ export function createModel(ctx: AppContext, entry: PageEntry<'oftenBuy'>) {
     const first = state.cateList[0]
     if (first) state.cateId = first.id
     state.verticalNavTop = 0
+    // A logged-out customer has no list: asking for it would end in the shop's "login expired",
+    // which logs the app out again; nothing of the last customer's list stays either.
+    if (!ctx.session.isLogin()) {
+      goods.reset(true)
+      return
+    }
     goods.reset()
     await goods.load(1)
   }
