@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 import { shopHeaders } from './shop-helpers'
@@ -121,4 +121,44 @@ test('a logged-out customer tapping the often-buy tab is sent to the login page'
   await expect(topPage(page)).toHaveAttribute('data-route', HOME)
   await page.getByRole('tab', { name: '常购清单' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
+})
+
+/** A finger swipe to the left over the element, as touch events (it opens a cart line's actions). */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a goods line deleted in the cart shows as not in the cart on the often-buy tab, which reloaded', async ({ page, request }, info) => {
+  await logIn(page, request)
+  const tab = await openOftenBuy(page)
+  const line = tab.locator('li[data-goods-id]').first()
+  const unitId = await line.getAttribute('data-goods-id')
+  await addOne(page, tab)
+  await expect(line.getByRole('textbox', { name: '数量' })).toHaveValue('1')
+
+  const asked = async () => (await sandbox(request).requests()).filter((r) => r.operation === OFTEN_BUYS).length
+  const before = await asked()
+  await page.getByRole('tab', { name: '购物车' }).tap()
+  const cart = topPage(page)
+  await expect(cart).toHaveAttribute('data-route', 'pages/cart/index')
+  const cartLine = cart.locator(`li[data-goods-id="${unitId}"]`)
+  await swipeLeft(page, cartLine.locator('.cart-line'))
+  await cartLine.getByRole('button', { name: /^删除/ }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+
+  await expect.poll(asked, { timeout: 5_000 }).toBe(before + 1)
+  await page.getByRole('tab', { name: '常购清单' }).tap()
+  const shown = topPage(page).locator(`li[data-goods-id="${unitId}"]`)
+  await expect(shown.getByRole('textbox', { name: '数量' })).toHaveCount(0)
+  await expect(shown.getByRole('button', { name: '增加' })).toBeVisible()
+  await snap(page, info, 'often-buy-after-cart')
 })

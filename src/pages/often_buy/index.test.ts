@@ -73,6 +73,12 @@ describe('the saved goods records', () => {
       [6, 6, 1],
     ])
   })
+
+  it('gives every record received a key of its own, even the same goods again', () => {
+    const [first] = toSavedList([{ spu_id: 4 }])
+    const [again] = toSavedList([{ spu_id: 4 }])
+    expect(first.key).not.toBe(again.key)
+  })
 })
 
 describe('the often-buy tab', () => {

@@ -17,7 +17,14 @@ export const LOADING_TEXT = '加载中...'
 /** A saved goods card: the goods item and the id the list knows it by. */
 export interface SavedGoods extends CategoryGoods {
   spu_id: Id
+  /**
+   * One per record received: a card drawn again from a reloaded record starts afresh, so its
+   * steppers show the quantities the shop now holds, not those the old card last wrote into itself.
+   */
+  key: number
 }
+
+let received = 0
 
 /** The records of a page made into cards; members that are no records, or name no goods, are left out. */
 export function toSavedList(records: readonly unknown[]): SavedGoods[] {
@@ -26,7 +33,7 @@ export function toSavedList(records: readonly unknown[]): SavedGoods[] {
     .map((r) => {
       const info = (isRecord(r.spu_info) ? r.spu_info : {}) as Partial<GoodsItem>
       const goods = toCategoryGoods({ ...info, id: info.id ?? r.spu_id } as GoodsItem)
-      return markRaw({ ...goods, spu_id: r.spu_id })
+      return markRaw({ ...goods, spu_id: r.spu_id, key: ++received })
     })
 }
 
