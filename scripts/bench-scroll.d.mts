@@ -20,5 +20,6 @@ export interface ScrollTarget {
 }
 export function shelfTarget(): ScrollTarget
 export function routeTarget(route: string): ScrollTarget
+export function oftenBuyTarget(): ScrollTarget
 export function scrollRun(options: { chromePath: string; origin: string; target: ScrollTarget }): Promise<Record<string, unknown>>
 export function printScroll(name: string, figures: Record<string, unknown>): void

@@ -33,6 +33,25 @@ export function shelfTarget() {
   return { name: `category tab, ${SHELF.name} shelf`, isList: isShelfPage, open: openShelf }
 }
 
+const isOftenBuyPage = (url) => url.pathname.endsWith('/v1/user/often_buys')
+
+/**
+ * The often-buy tab of the demo customer: its regular purchases, all categories' worth under the
+ * first one, reached by the tab bar; its pages come as the list reaches its end.
+ */
+export function oftenBuyTarget() {
+  return { name: 'often-buy tab', isList: isOftenBuyPage, open: openOftenBuy }
+}
+
+async function openOftenBuy(page, origin) {
+  const top = page.locator('section.page:visible').last()
+  await page.goto(`${origin}/#/pages/home/index`)
+  const firstPage = page.waitForResponse((r) => isOftenBuyPage(new URL(r.url())) && new URL(r.url()).searchParams.get('page') === '1', { timeout: LOAD_TIMEOUT_MS })
+  await page.getByRole('tab', { name: '常购清单' }).click({ timeout: LOAD_TIMEOUT_MS })
+  await firstPage
+  await top.locator('.saved-card').first().waitFor({ timeout: LOAD_TIMEOUT_MS })
+}
+
 /** Any screen by its route: its largest scrolling area is swiped to the end (to try the run on other screens). */
 export function routeTarget(route) {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameFigures, routeTarget, shelfTarget } from './bench-scroll.mjs'
+import { frameFigures, oftenBuyTarget, routeTarget, shelfTarget } from './bench-scroll.mjs'
 
 /** Timestamps of frames that follow each other by the given gaps, from 1000 ms. */
 const framesWith = (gaps: number[]) => gaps.reduce((times, gap) => [...times, times[times.length - 1] + gap], [1000])
@@ -48,5 +48,13 @@ describe('the scroll targets', () => {
     ['a picture', '/pics/home/banner-rice.svg', false],
   ])('another screen counts %s: %s', (_name, path, counted) => {
     expect(routeTarget('/pages/home/index').isList(url(path))).toBe(counted)
+  })
+
+  it.each([
+    ['a page of the often-buy list', '/shop/v1/user/often_buys?category_id=1&page=2', true],
+    ['the favourites', '/shop/v1/user/collections?page=1', false],
+    ['the categories', '/shop/v1/goods/category', false],
+  ])('the often-buy tab counts %s: %s', (_name, path, counted) => {
+    expect(oftenBuyTarget().isList(url(path))).toBe(counted)
   })
 })

@@ -11,6 +11,7 @@
 //   npm run bench [-- --build] [-- --runs 3] [-- --no-reference]
 //   npm run bench -- --no-scroll | --scroll-only      (leave out the scroll run, or run only it)
 //   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
+//   npm run bench -- --scroll-only --scroll-often-buy                  (scroll the often-buy tab instead of the category shelf)
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
@@ -18,7 +19,7 @@ import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
-import { printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
+import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
 import { findChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -33,6 +34,8 @@ const pageAt = args.indexOf('--page')
 const pageFilter = pageAt >= 0 ? args[pageAt + 1] : undefined
 const scrollRouteAt = args.indexOf('--scroll-route')
 const scrollRoute = scrollRouteAt >= 0 ? args[scrollRouteAt + 1] : undefined
+/** Scrolls the often-buy tab instead of the category shelf. */
+const scrollOftenBuy = args.includes('--scroll-often-buy')
 const referenceDir = join(root, '.tmp', 'bench-reference')
 /** The store header the app sends before a store is picked; enough to read the catalogue. */
 const TENANT_ID = '10018'
@@ -239,11 +242,11 @@ async function lighthouseTable(chromePath) {
 
 /** The scroll part, on a shop of its own whose control route logs the demo customer in. */
 async function scrollPart(chromePath) {
-  if (!scrollRoute && !existsSync(join(root, 'src/pages/category/index.vue'))) {
+  if (!scrollRoute && !scrollOftenBuy && !existsSync(join(root, 'src/pages/category/index.vue'))) {
     console.log('Scroll run skipped: category tab not built yet (try another screen with --scroll-route /pages/home/index).')
     return
   }
-  const target = scrollRoute ? routeTarget(scrollRoute) : shelfTarget()
+  const target = scrollRoute ? routeTarget(scrollRoute) : scrollOftenBuy ? oftenBuyTarget() : shelfTarget()
   const shop = await startShop(distDir, { control: true })
   try {
     printScroll(target.name, await scrollRun({ chromePath, origin: shop.origin, target }))

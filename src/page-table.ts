@@ -58,6 +58,11 @@ const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
   chooseLocation: definePage('chooseLocation', () => import('@/pages/user/address/choose_location.vue'), () => import('@/pages/user/address/choose_location')),
   updateApp: definePage('updateApp', () => import('@/pages/check_version/update_app.vue'), () => import('@/pages/check_version/update_app')),
   registerLocation: definePage('registerLocation', () => import('@/pages/user/register_location.vue'), () => import('@/pages/user/register_location')),
+  articleList: definePage('articleList', () => import('@/pages/article/list.vue'), () => import('@/pages/article/list')),
+  articleDetail: definePage('articleDetail', () => import('@/pages/article/detail.vue'), () => import('@/pages/article/detail')),
+  notice: definePage('notice', () => import('@/pages/notice/index.vue'), () => import('@/pages/notice/index')),
+  oftenBuy: definePage('oftenBuy', () => import('@/pages/often_buy/index.vue'), () => import('@/pages/often_buy/index')),
+  collect: definePage('collect', () => import('@/pages/user/collect.vue'), () => import('@/pages/user/collect')),
 }
 
 /** The page list the navigator is built with: every route of the table with its loader. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakeRequest, FakeScript } from '@/platform/fake'
 import { testPage } from '@/testing/test-page'
+import type { ArticleDetailModel } from '@/pages/article/detail'
 import { makeArticle, makeGoods, makeHomeSlice, makeLink, makeLogin, makeStore, makeUnit } from '@/testing/records'
 import type { GoodsListModel } from '@/pages/goods/list'
 import type { HomeModel } from './index'
@@ -261,9 +262,8 @@ describe('taps', () => {
     const article = makeArticle({ id: 31 })
     await home.model.gotoArticle(article)
     const top = home.ctx.nav.top()!
-    let info: unknown
-    top.channel.on('setDefaultInfoData', (payload) => (info = (payload as { info: unknown }).info))
-    expect([top.route, top.query, info]).toEqual(['pages/article/detail', {}, article])
+    const info = (top.model as ArticleDetailModel).state.info
+    expect([top.route, top.query, info]).toEqual(['pages/article/detail', {}, { ...article, author: '无' }])
   })
 
   it('a category link sets the globals and switches to the category tab', async () => {
