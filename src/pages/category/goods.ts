@@ -12,11 +12,18 @@ export { cartNumOf, unitSoldOut, unitStepper } from '@/components/unit-line/unit
 
 export interface CategoryGoods extends Omit<GoodsItem, 'goods'> {
   goods: UnitLine[]
+  /**
+   * One per record received: a card drawn again from a reloaded record starts afresh, so its
+   * steppers show the quantities the shop now holds, not those the old card last counted itself.
+   */
+  key: number
 }
+
+let received = 0
 
 export function toCategoryGoods(record: GoodsItem): CategoryGoods {
   const units = Array.isArray(record.goods) ? record.goods.filter(isIdRecord<SaleUnit>) : []
-  return { ...record, goods: units.map(toUnitLine) }
+  return { ...record, goods: units.map(toUnitLine), key: ++received }
 }
 
 /** The records of a page that are records at all, made into cards. */
