@@ -4,6 +4,8 @@
 //            ic_launcher_round.png, ic_launcher_foreground.png (the adaptive icon's front layer; its
 //            back layer is the colour in values/ic_launcher_background.xml), drawable*/splash.png
 //   iOS      AppIcon-512@2x.png (1024 px, opaque as the App Store wants), Splash.imageset (2732 px)
+//   web app  public/pwa-192.png, pwa-512.png (full-bleed squares: the mark stays inside the circle a
+//            maskable icon keeps, so the same pictures serve as maskable icons)
 // The splash is the app's start colour with the icon in the middle, as the web app's start screen.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -154,6 +156,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
 </resources>
 `)
     write(`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`, await draw({ width: 1024, height: 1024, art: 'icon', size: 1024, opaque: true }))
+    for (const size of [192, 512]) write(`public/pwa-${size}.png`, await draw({ width: size, height: size, art: 'icon', size, opaque: true }))
     const iosSplash = await draw({ width: 2732, height: 2732, art: 'icon', size: 480, clip: 'rounded', background: SPLASH_BACKGROUND, opaque: true })
     for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) write(`${iosAssets}/Splash.imageset/${name}`, iosSplash)
   } finally {
