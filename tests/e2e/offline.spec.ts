@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y'
+import { sandbox, snap, topPage } from './sandbox'
+
+const HOME = 'pages/home/index'
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset()
+})
+
+/** Once the worker runs the page and holds the settings and the pictures the page showed. */
+async function waitForWorker(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'no worker in control'
+          const settings = await (await caches.open('tessora-settings')).keys()
+          const pictures = await (await caches.open('tessora-pictures')).keys()
+          const shell = (await caches.keys()).some((name) => name.startsWith('workbox-precache'))
+          return shell && settings.length > 0 && pictures.length > 0 ? 'ready' : `shell ${shell}, settings ${settings.length}, pictures ${pictures.length}`
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('ready')
+}
+
+/** From the next start on, every toast shown, in order, however briefly. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = toast.textContent?.trim() ?? ''
+        const shown = toast.style.display !== 'none' && text !== ''
+        if (shown && !toast.dataset.seen) seen.push(text)
+        if (shown) toast.dataset.seen = '1'
+        else delete toast.dataset.seen
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+  })
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
+
+test('after one visit the app opens without a network on the cached home page, with its pictures', async ({ page, context }, info) => {
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(home).toHaveAttribute('data-route', HOME)
+  await expect(home.locator('.goods-card').first()).toBeVisible()
+  const firstTitle = await home.locator('.goods-card__title').first().innerText()
+  await page.waitForLoadState('networkidle')
+  await waitForWorker(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  const offline = topPage(page)
+  await expect(offline).toHaveAttribute('data-route', HOME)
+  await expect(offline.locator('.goods-card__title').first()).toHaveText(firstTitle)
+  // The goods pictures come from the worker's cache, not the network.
+  const picture = offline.locator('.goods-card img').first()
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await snap(page, info, 'offline-home')
+  await expectAccessible(page, info)
+})
+
+test('without a network, what needs the shop says so once instead of waiting', async ({ page, context }, info) => {
+  await page.goto('/')
+  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await waitForWorker(page)
+
+  await recordToasts(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+  // The start's own requests fail quietly or with a message of their own; what follows is the tab's.
+  await page.waitForTimeout(4_000)
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5_000 })
+  await page.evaluate(() => void (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0))
+  const networkMessages = async () => (await toastsSeen(page)).filter((text) => text.includes('网络'))
+
+  const started = Date.now()
+  await page.getByRole('tablist').getByText('分类').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '网络' })).toBeVisible()
+  expect(Date.now() - started).toBeLessThan(5_000)
+  await snap(page, info, 'offline-category')
+  // Give the page's further requests time to fail too: still one message for the category tab.
+  await page.waitForTimeout(2_500)
+  expect(await networkMessages()).toEqual(['网络连接失败，请稍后重试'])
+})
