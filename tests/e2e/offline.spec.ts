@@ -25,7 +25,11 @@ async function waitForWorker(page: Page) {
     .toBe('ready')
 }
 
-/** From the next start on, every toast shown, in order, however briefly. */
+/**
+ * From the next start on, every toast text the customer is shown, in order, however briefly. The
+ * app has one toast that changes its text ("加载中..." becoming a failure), so a text counts when it
+ * appears, and again only after the toast was hidden or showed another text.
+ */
 async function recordToasts(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = []
@@ -34,8 +38,8 @@ async function recordToasts(page: Page) {
       for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
         const text = toast.textContent?.trim() ?? ''
         const shown = toast.style.display !== 'none' && text !== ''
-        if (shown && !toast.dataset.seen) seen.push(text)
-        if (shown) toast.dataset.seen = '1'
+        if (shown && toast.dataset.seen !== text) seen.push(text)
+        if (shown) toast.dataset.seen = text
         else delete toast.dataset.seen
       }
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] })
@@ -66,29 +70,36 @@ test('after one visit the app opens without a network on the cached home page, w
   await expectAccessible(page, info)
 })
 
-test('without a network, what needs the shop says so once instead of waiting', async ({ page, context }, info) => {
-  await page.goto('/')
-  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  await waitForWorker(page)
+const ACTIONS: [string, string, (page: Page) => Promise<void>][] = [
+  ['the category tab', 'offline-category', (page) => page.getByRole('tablist').getByText('分类').click()],
+  ['a goods card of the cached home page', 'offline-goods', (page) => topPage(page).locator('.goods-card').first().click()],
+]
 
-  await recordToasts(page)
-  await context.setOffline(true)
-  await page.reload()
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
-  // The start's own requests fail quietly or with a message of their own; what follows is the tab's.
-  await page.waitForTimeout(4_000)
-  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5_000 })
-  await page.evaluate(() => void (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0))
-  const networkMessages = async () => (await toastsSeen(page)).filter((text) => text.includes('网络'))
+for (const [action, picture, act] of ACTIONS) {
+  test(`without a network, ${action} says once that the network is needed, instead of waiting`, async ({ page, context }, info) => {
+    await page.goto('/')
+    await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await waitForWorker(page)
 
-  const started = Date.now()
-  await page.getByRole('tablist').getByText('分类').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '网络' })).toBeVisible()
-  expect(Date.now() - started).toBeLessThan(5_000)
-  await snap(page, info, 'offline-category')
-  // Give the page's further requests time to fail too: still one message for the category tab.
-  await page.waitForTimeout(2_500)
-  expect(await networkMessages()).toEqual(['网络连接失败，请稍后重试'])
-})
+    await recordToasts(page)
+    await context.setOffline(true)
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+    // The start's own requests fail quietly or with a message of their own; what follows is the action's.
+    await page.waitForTimeout(4_000)
+    await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5_000 })
+    await page.evaluate(() => void (window as unknown as { toastsSeen: string[] }).toastsSeen.splice(0))
+    const networkMessages = async () => (await toastsSeen(page)).filter((text) => text.includes('网络'))
+
+    const started = Date.now()
+    await act(page)
+    await expect(page.locator('.van-toast').filter({ hasText: '网络' })).toBeVisible()
+    expect(Date.now() - started).toBeLessThan(5_000)
+    await snap(page, info, picture)
+    // Give the screen's further requests time to fail too: still one message.
+    await page.waitForTimeout(2_500)
+    expect(await networkMessages()).toEqual(['网络连接失败，请稍后重试'])
+  })
+}
