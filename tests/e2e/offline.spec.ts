@@ -4,6 +4,8 @@ import { sandbox, snap, topPage } from './sandbox'
 
 const HOME = 'pages/home/index'
 
+test.use({ serviceWorkers: 'allow' })
+
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset()
 })
@@ -68,6 +70,25 @@ test('after one visit the app opens without a network on the cached home page, w
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await snap(page, info, 'offline-home')
   await expectAccessible(page, info)
+})
+
+test('a phone browser can add the app to the home screen: manifest, icons and worker', async ({ page, context, request }) => {
+  await page.goto('/')
+  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+  await waitForWorker(page)
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] }
+  expect(manifest).toMatchObject({ name: 'Tessora', short_name: 'Tessora', display: 'standalone', start_url: './', theme_color: '#0081ff', background_color: '#0081ff' })
+  for (const [sizes, purpose] of [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]) {
+    const icon = manifest.icons.find((i) => i.sizes === sizes && i.purpose === purpose)
+    expect(icon, `${sizes} ${purpose}`).toBeDefined()
+    const answer = await request.get(`/${icon!.src}`)
+    expect(answer.headers()['content-type']).toBe('image/png')
+  }
+  // Chromium's own verdict, the one behind its install prompt. A test browser's context is a private
+  // window, where nothing installs; that one finding is the browser's, not the app's.
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
 })
 
 const ACTIONS: [string, string, (page: Page) => Promise<void>][] = [
