@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, topPage } from './sandbox'
 
@@ -89,6 +91,42 @@ test('a phone browser can add the app to the home screen: manifest, icons and wo
   const cdp = await context.newCDPSession(page)
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
+})
+
+test('a new version of the app waits for the next start instead of taking over the open page', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+  await waitForWorker(page)
+  // The next build: the sandbox reads the worker from the build folder at every request.
+  const worker = join(process.cwd(), 'dist', 'sw.js')
+  const current = readFileSync(worker, 'utf8')
+  expect(await (await request.get('/sw.js')).text()).toBe(current)
+  writeFileSync(worker, `${current}\n// next build\n`)
+  try {
+    await page.evaluate(() => void ((window as unknown as { marker: string }).marker = 'still the same page'))
+    const state = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!
+      const before = registration.active
+      await registration.update()
+      const waiting = await new Promise<ServiceWorker | null>((resolve) => {
+        const check = () => (registration.waiting?.state === 'installed' ? resolve(registration.waiting) : setTimeout(check, 100))
+        check()
+        setTimeout(() => resolve(null), 10_000)
+      })
+      // Time in which a worker that skipped its wait would have taken over.
+      await new Promise((resolve) => setTimeout(resolve, 1_500))
+      return {
+        waiting: waiting?.state ?? null,
+        stillWaiting: registration.waiting === waiting,
+        oldOneActive: registration.active === before,
+        controlledByOldOne: navigator.serviceWorker.controller?.state === 'activated' && registration.active === before,
+      }
+    })
+    expect(state).toEqual({ waiting: 'installed', stillWaiting: true, oldOneActive: true, controlledByOldOne: true })
+    expect(await page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('still the same page')
+  } finally {
+    writeFileSync(worker, current)
+  }
 })
 
 const ACTIONS: [string, string, (page: Page) => Promise<void>][] = [
