@@ -15,6 +15,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.List;
 import org.json.JSONException;
 
@@ -69,7 +70,7 @@ public class AppSettingsPlugin extends Plugin {
         List<String> aliases = new ArrayList<>();
         JSArray asked = call.getArray("permissions");
         try {
-            List<String> names = asked == null ? List.of("camera", "photos") : asked.toList();
+            List<String> names = asked == null ? Arrays.asList("camera", "photos") : asked.toList();
             for (String name : names) {
                 if ("camera".equals(name)) aliases.add("camera");
                 else if ("photos".equals(name)) aliases.add(photosAlias());
