@@ -22,3 +22,50 @@ describe('the pictures a first visit loaded', () => {
     expect(picturesLoaded(entries)).toEqual(urls)
   })
 })
+
+describe('registering the offline worker', () => {
+  function fakeWindow({ secure = true, workers = true, loaded = true } = {}) {
+    const registered: [string, RegistrationOptions | undefined][] = []
+    const listeners: Record<string, () => void> = {}
+    const win = {
+      isSecureContext: secure,
+      document: { readyState: loaded ? 'complete' : 'loading' },
+      navigator: workers
+        ? {
+            serviceWorker: {
+              controller: {},
+              ready: Promise.resolve(),
+              register: async (url: string, options?: RegistrationOptions) => void registered.push([url, options]),
+            },
+          }
+        : {},
+      requestIdleCallback: (run: () => void) => run(),
+      addEventListener: (name: string, listener: () => void) => void (listeners[name] = listener),
+    }
+    return { win: win as unknown as Window, registered, listeners }
+  }
+
+  it.each<[string, Parameters<typeof fakeWindow>[0], boolean, number]>([
+    ['a built app in a secure page registers the worker', {}, true, 1],
+    ['the dev server registers none', {}, false, 0],
+    ['a page that is not secure registers none', { secure: false }, true, 0],
+    ['a browser without workers registers none', { workers: false }, true, 0],
+  ])('%s', async (_case, options, built, count) => {
+    const { win, registered } = fakeWindow(options)
+    const { registerAppWorker } = await import('./app-worker')
+    registerAppWorker(win, built)
+    await Promise.resolve()
+    expect(registered).toHaveLength(count)
+    if (count) expect(registered[0]).toEqual(['./sw.js', { scope: './' }])
+  })
+
+  it('waits for the page to finish loading before registering', async () => {
+    const { win, registered, listeners } = fakeWindow({ loaded: false })
+    const { registerAppWorker } = await import('./app-worker')
+    registerAppWorker(win, true)
+    expect(registered).toHaveLength(0)
+    listeners.load()
+    await Promise.resolve()
+    expect(registered).toEqual([['./sw.js', { scope: './' }]])
+  })
+})
