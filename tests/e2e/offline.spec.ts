@@ -71,6 +71,10 @@ test('after one visit the app opens without a network on the cached home page, w
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await snap(page, info, 'offline-home')
+  // A failure message of the start fades in and out over the page; the screen is checked once it is gone
+  // (the toast's own contrast is checked with the other screens).
+  await page.waitForTimeout(4_000)
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5_000 })
   await expectAccessible(page, info)
 })
 
