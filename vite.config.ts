@@ -9,6 +9,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/icon-font-file.mjs'
+import { versionCodeOf } from './scripts/native-version.mjs'
+
+// package.json's version is the one the web build reports too (the phone builds read theirs from their
+// projects, written from the same version), unless the build is given another.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+process.env.VITE_APP_VERSION ||= version
+process.env.VITE_APP_VERSION_CODE ||= String(versionCodeOf(version))
 
 const COMPRESSIBLE = /\.(js|css|svg|html|json)$/
 
