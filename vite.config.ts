@@ -7,7 +7,15 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/icon-font-file.mjs'
+import { versionCodeOf } from './scripts/native-version.mjs'
+
+// package.json's version is the one the web build reports too (the phone builds read theirs from their
+// projects, written from the same version), unless the build is given another.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+process.env.VITE_APP_VERSION ||= version
+process.env.VITE_APP_VERSION_CODE ||= String(versionCodeOf(version))
 
 const COMPRESSIBLE = /\.(js|css|svg|html|json)$/
 
@@ -37,6 +45,68 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The installable web app: its manifest, and a worker that keeps the app's files and the pictures it
+ * showed, so that a phone browser opens the app, with the last home page of the store, without a
+ * network. The shop's answers are never kept by the worker: a request that needs the network fails at
+ * once and says so. A new version of the files waits until every page of the old one is closed, so it
+ * takes effect on the next start and never in the middle of a purchase: the worker does not skip its
+ * wait and nothing reloads a page. Taking control of the pages (clientsClaim) only matters for the
+ * first visit, when no worker ran before; an updated worker activates only after all pages are gone.
+ */
+const installableApp = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      name: 'Tessora',
+      short_name: 'Tessora',
+      description: '批发商城：逛商品、下订单、查物流',
+      lang: 'zh-CN',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0081ff',
+      background_color: '#0081ff',
+      icons: [
+        { src: 'pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
+      navigateFallback: 'index.html',
+      // Only the app's own start address opens the app shell; the static pages, the cashier page
+      // and the shop's routes are asked of the network.
+      navigateFallbackAllowlist: [/\/(index\.html)?$/],
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // The settings are read at every start: the network's when it answers within 3 s, else the last ones.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+          handler: 'NetworkFirst',
+          options: { cacheName: 'tessora-settings', networkTimeoutSeconds: 3 },
+        },
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'tessora-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  })
+
 const STUB = '\0stub-view:'
 
 /**
@@ -62,6 +132,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // Vant's icon font leaves the start-up style sheet for a file fetched on first use.
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessora-icon-font', import.meta.url))),
+    ...(process.env.VITEST ? [] : [installableApp()]),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then type-checks, lints, runs the unit tests, builds,
-// checks the start-up size and runs the browser tests. Ends with one line "N passed, N failed".
+// `npm test`: installs what is missing, then type-checks, lints, runs the unit tests, builds, checks
+// that the Capacitor sync leaves the native projects as committed, checks the start-up size and runs
+// the browser tests. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -55,6 +56,7 @@ suite('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=j
   join(results, 'unit-report.json'),
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }))
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+check('native projects as the sync leaves them', 'node', ['scripts/native-sync-check.mjs'])
 check('start-up size', 'node', ['scripts/size.mjs', '--no-build', '--check'])
 if (chromium) {
   suite('browser tests', 'npx', ['playwright', 'test'],

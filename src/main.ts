@@ -5,6 +5,8 @@ import { defaultConfig, mergeConfig } from './config'
 import { createContext } from './context'
 import { appRoutes } from './page-table'
 import { pickPlatform } from './platform'
+import { inPhoneShell } from './platform/shell'
+import { registerAppWorker } from './platform/web/app-worker'
 import { readSettingsFile } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
@@ -50,6 +52,7 @@ async function main(): Promise<void> {
   launchAddresses.stop()
   attachHistory(ctx.nav)
   platform.system.hideSplash()
+  if (!inPhoneShell()) registerAppWorker()
 }
 
 void main()

@@ -45,6 +45,33 @@ describe('the built app', () => {
     expect(config.shopApi).toBe('http://127.0.0.1:5178/shop')
   })
 
+  it.each([
+    ['sw.js', 'self.addEventListener("fetch", () => {})', /javascript/, 'no-cache'],
+    ['manifest.webmanifest', '{"name":"Tessora"}', /^application\/manifest\+json/, 'no-cache'],
+  ])('serves the installable app’s %s to be asked afresh at each start', async (name, body, type, cache) => {
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
+    writeFileSync(join(distDir, name), body)
+    app = await startSandbox({ distDir })
+    const answer = await app.inject({ url: `/${name}` })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toBe(body)
+    expect(answer.headers['content-type']).toMatch(type)
+    expect(answer.headers['cache-control']).toBe(cache)
+  })
+
+  it('answers 404 for a worker the build did not write, so no old worker is kept alive by a stand-in', async () => {
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
+    app = await startSandbox({ distDir })
+    expect((await app.inject({ url: '/sw.js' })).statusCode).toBe(404)
+  })
+
+  it('lets the app page register its worker', async () => {
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
+    app = await startSandbox({ distDir })
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy'])
+    expect(policy.split('; ')).toContainEqual(expect.stringMatching(/^worker-src 'self'( |$)/))
+  })
+
   it('does not hand the shop’s unknown operations to the app', async () => {
     writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
     app = await startSandbox({ distDir })

@@ -20,6 +20,16 @@ h1{font-size:20px}code{background:#f2f3f5;padding:2px 6px;border-radius:4px}</st
 <p>商城接口已可使用：<code>/shop/v1/...</code>、<code>/console/v1/...</code>。</p></body></html>
 `
 
+/**
+ * The installable app's worker and manifest are asked afresh at every start, so that a new build
+ * reaches the phones (the worker then waits for the next start); the manifest goes out under its
+ * own type.
+ */
+const WORKER_FILES: Record<string, string> = {
+  'sw.js': 'text/javascript; charset=utf-8',
+  'manifest.webmanifest': 'application/manifest+json; charset=utf-8',
+}
+
 /** The static web pages (privacy policy, agreements) and the built app with its index at "/". */
 export async function webRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   await app.register(fastifyStatic, {
@@ -31,7 +41,20 @@ export async function webRoutes(app: FastifyInstance, distDir: string | undefine
 
   if (distDir && existsSync(distDir)) {
     // The build writes .br and .gz copies beside its assets: they are sent to browsers that take them.
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, decorateReply: false, preCompressed: true })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      decorateReply: false,
+      preCompressed: true,
+    })
+    for (const [name, type] of Object.entries(WORKER_FILES)) {
+      app.get(`/${name}`, async (_request, reply) => {
+        const file = join(distDir, name)
+        if (!existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+        return reply.type(type).header('Cache-Control', 'no-cache').send(await readFile(file))
+      })
+    }
   }
 
   // Looked up at each request, so a build made while the sandbox runs is picked up.
