@@ -130,7 +130,10 @@ test('"在线客服" hands the tenant\'s customer-service ids to the WeChat stan
   const tenant = (await (await request.get('/shop/v1/tenant/info', { headers: shopHeaders(token) })).json()) as {
     data: { config?: { corp_id?: string; kf_contact_way?: string } }
   }
+  // The ids come with the tenant record the launch asks for: the tap waits for its answer.
+  const tenantAnswered = page.waitForResponse((r) => r.url().includes('/v1/tenant/info'))
   const my = await openMy(page)
+  await tenantAnswered
   await my.getByRole('button', { name: /在线客服/ }).tap()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('【沙箱】已打开微信客服')
