@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { createLogin } from '@/components/login/login'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import { createTopToast } from '@/components/top-toast/top-toast'
@@ -116,9 +116,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'my'>) {
   const state = reactive({
     isLogin: false,
     showLogin: false,
-    loginInfo: null as Partial<CustomerRecord> | null,
-    storeInfo: null as StoreRecord | null,
-    orderTotalMap: {} as OrderTotalMap,
+    loginInfo: ref<Partial<CustomerRecord> | null>(null),
+    storeInfo: ref<StoreRecord | null>(null),
+    orderTotalMap: ref<OrderTotalMap>({}),
     corpId: '',
     kfContactWay: '',
     CustomBar: 0,

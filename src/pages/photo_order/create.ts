@@ -40,7 +40,7 @@ export function createModel(ctx: AppContext) {
     userInfo: ref<CustomerRecord | null>(null),
     addressInfo: ref<Partial<AddressRecord>>({}),
     /** The uploaded pictures' addresses, in the order their uploads finished. */
-    imgList: [] as string[],
+    imgList: ref<string[]>([]),
     deliveryTypeIndex: 0,
     deliveryType: ref<DeliveryType>(2),
     deliveryMinDate: today,

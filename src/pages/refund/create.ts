@@ -52,7 +52,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'refundCreate'>) {
     submiting: false,
     reasonIndex: 0,
     /** Goods id → quantity to return. */
-    goodsNumMap: {} as Record<string, number>,
+    goodsNumMap: ref<Record<string, number>>({}),
     remark: '',
     deliveryMinDate: today,
     deliveryDate: today,

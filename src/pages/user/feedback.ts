@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { createTopToast } from '@/components/top-toast'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import type { FeedbackFields, FeedbackType } from '@/contract/feedback'
@@ -53,7 +53,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'feedback'>) {
   const state = reactive({
     index: 0,
     textareaValue: '',
-    imgList: [] as string[],
+    imgList: ref<string[]>([]),
     showTypePicker: false,
     sending: false,
   })
