@@ -97,7 +97,7 @@ export function createLocationPicker(deps: PickerDeps) {
     list: ref<PickedPlace[]>([]),
     doMove: false,
     pointMarker: ref<MapMarker[]>([]),
-    defautlHeight: PANEL_HEIGHT.idle as number,
+    defautlHeight: ref<number>(PANEL_HEIGHT.idle),
     showCancelBtn: false,
     showSearch: false,
     /** A search is on its way: reaching the end of the list waits for it. */

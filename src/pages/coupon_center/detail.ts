@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { OfferedCoupon } from '@/contract/coupon'
 import type { Id } from '@/contract/envelope'
 import type { AppContext, RouteQuery } from '@/page'
@@ -14,8 +14,8 @@ export const PERFORATION = 10
 /** One offered coupon in full, with the same collect button as the centre's cards. */
 export function createModel(ctx: AppContext) {
   const state = reactive({
-    id: 0 as Id,
-    info: null as OfferedCoupon | null,
+    id: ref<Id>(0),
+    info: ref<OfferedCoupon | null>(null),
   })
 
   return {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { createLogin } from '@/components/login/login'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import { createTopToast } from '@/components/top-toast/top-toast'
@@ -6,7 +6,7 @@ import type { StoreRecord } from '@/contract/store'
 import type { CustomerRecord } from '@/contract/user'
 import type { AppContext, PageEntry } from '@/page'
 import { sameId } from '@/utils/ids'
-import { isRecord } from '@/utils/records'
+import { isIdRecord, isRecord } from '@/utils/records'
 import { openWechatService } from '@/utils/wechat'
 import { avatarOf } from './avatar'
 
@@ -87,10 +87,10 @@ export function needsCertification(record: unknown): boolean {
 /** The account's store when it is a store (id above 0) other than the current one; else null. */
 export function storeToSwitch(record: unknown, currentStoreId: unknown): StoreRecord | null {
   const store = isRecord(record) ? record.store_info : undefined
-  if (!isRecord(store)) return null
+  if (!isIdRecord<StoreRecord>(store)) return null
   const id = Number(store.id)
   if (!Number.isFinite(id) || id <= 0 || sameId(store.id, currentStoreId)) return null
-  return store as unknown as StoreRecord
+  return store
 }
 
 /** What the head shows of the account; fields a record lacks show as empty or "-". */
@@ -116,9 +116,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'my'>) {
   const state = reactive({
     isLogin: false,
     showLogin: false,
-    loginInfo: null as Partial<CustomerRecord> | null,
-    storeInfo: null as StoreRecord | null,
-    orderTotalMap: {} as OrderTotalMap,
+    loginInfo: ref<Partial<CustomerRecord> | null>(null),
+    storeInfo: ref<StoreRecord | null>(null),
+    orderTotalMap: ref<OrderTotalMap>({}),
     corpId: '',
     kfContactWay: '',
     CustomBar: 0,

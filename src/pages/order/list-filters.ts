@@ -21,6 +21,8 @@ export function emptyQueryParams(): OrderQueryParams {
 
 /** The tabs, by index; the index is sent as `order_step_type`. */
 export const ORDER_TABS = ['全部', '待付款', '待确认', '待发货', '配送中', '已完成'] as const
+/** The shop's number of each tab, in the order of the tabs above. */
+const ORDER_STEP_TYPES: readonly OrderStepType[] = [0, 1, 2, 3, 4, 5]
 
 export const PAID_TOGGLES: readonly { value: PaidState; name: string }[] = [
   { value: 0, name: '未支付' },
@@ -43,7 +45,7 @@ export function tabOf(nav: unknown): OrderStepType {
   const text = typeof nav === 'string' ? nav.trim() : typeof nav === 'number' ? String(nav) : ''
   if (!/^\d+$/.test(text)) return 0
   const n = Number(text)
-  return n < ORDER_TABS.length ? (n as OrderStepType) : 0
+  return ORDER_STEP_TYPES.find((type) => type === n) ?? 0
 }
 
 /** The fields of one list request: every filter, the tab and the page. */

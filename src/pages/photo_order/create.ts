@@ -7,7 +7,7 @@ import { createTopToast } from '@/components/top-toast/top-toast'
 import type { AppContext } from '@/page'
 import type { PictureSource } from '@/platform/types'
 import { formatDate } from '@/utils/format'
-import { isRecord } from '@/utils/records'
+import { isIdRecord, isRecord } from '@/utils/records'
 import { answerOf } from '@/utils/request-call'
 import { BUSY, sendOnce } from '@/utils/send-once'
 import { cameraTileShown, DELIVERY_TYPES, deliveryFields, FLOORS, floorsShown, photoOrderCheck, PICTURES_PER_CHOICE, STAIR_TYPES, stairsShown } from './photo-rules'
@@ -40,7 +40,7 @@ export function createModel(ctx: AppContext) {
     userInfo: ref<CustomerRecord | null>(null),
     addressInfo: ref<Partial<AddressRecord>>({}),
     /** The uploaded pictures' addresses, in the order their uploads finished. */
-    imgList: [] as string[],
+    imgList: ref<string[]>([]),
     deliveryTypeIndex: 0,
     deliveryType: ref<DeliveryType>(2),
     deliveryMinDate: today,
@@ -87,7 +87,7 @@ export function createModel(ctx: AppContext) {
       state.userInfo = ctx.session.getLoginData()
       const res = await ctx.api.getAddressDefault()
       // Without a default address the form simply has none.
-      if (res.code === 200 && isRecord(res.data)) state.addressInfo = res.data as Partial<AddressRecord>
+      if (res.code === 200 && isIdRecord<AddressRecord>(res.data)) state.addressInfo = res.data
     },
 
     hasAddress(): boolean {

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { PhotoOrderRecord } from '@/contract/photo-order'
 import type { AppContext, RouteQuery } from '@/page'
-import { isRecord } from '@/utils/records'
+import { isIdRecord } from '@/utils/records'
 import { answerOf } from '@/utils/request-call'
 import { deletePhotoOrder } from './photo-delete'
 import { deliveryName, orderMade, picturesOf } from './photo-rules'
@@ -34,9 +34,9 @@ export function createModel(ctx: AppContext) {
         ctx.util.showErrorToast(res.message)
         return
       }
-      if (!isRecord(res.data)) return
-      // The shop's photo order, its pictures checked to be addresses.
-      state.info = { ...(res.data as unknown as PhotoOrderRecord), images: picturesOf(res.data.images) }
+      // A photo order is known by its id; its pictures are checked to be addresses.
+      if (!isIdRecord<PhotoOrderRecord>(res.data)) return
+      state.info = { ...res.data, images: picturesOf(res.data.images) }
     },
 
     orderMade(): boolean {

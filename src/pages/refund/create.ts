@@ -3,7 +3,7 @@ import type { OrderProduct, OrderRecord } from '@/contract/order'
 import type { CustomerRecord } from '@/contract/user'
 import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { formatDate } from '@/utils/format'
-import { isRecord } from '@/utils/records'
+import { isIdRecord, listOf, recordWith } from '@/utils/records'
 import { answerOf } from '@/utils/request-call'
 import { BUSY, sendOnce } from '@/utils/send-once'
 import { anyReturned, boundedQuantity, productsText, returnable } from './refund-rules'
@@ -30,11 +30,13 @@ export const CREATE_TEXTS = {
 /** The order as the form shows it: the line list always a list. */
 export type RefundOrder = Partial<Omit<OrderRecord, 'products'>> & { products: OrderProduct[] }
 
-function orderOf(data: unknown): RefundOrder {
-  if (!isRecord(data)) return { products: [] }
-  const products = Array.isArray(data.products) ? data.products.filter(isRecord) : []
-  // The shop's order record, its product lines checked to be records.
-  return { ...(data as Partial<OrderRecord>), products: products as unknown as OrderProduct[] }
+/**
+ * The order the shop sends, known by its id; its lines are those known by their goods id (a line
+ * without one could not be sent back). Anything else gives an order without lines.
+ */
+export function orderOf(data: unknown): RefundOrder {
+  if (!isIdRecord<OrderRecord>(data)) return { products: [] }
+  return { ...data, products: listOf(data.products, recordWith<OrderProduct>('goods_id')) }
 }
 
 const above0 = (value: unknown) => Number(value) > 0
@@ -52,7 +54,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'refundCreate'>) {
     submiting: false,
     reasonIndex: 0,
     /** Goods id → quantity to return. */
-    goodsNumMap: {} as Record<string, number>,
+    goodsNumMap: ref<Record<string, number>>({}),
     remark: '',
     deliveryMinDate: today,
     deliveryDate: today,

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { RefundProduct, RefundRecord } from '@/contract/refund'
 import type { AppContext, RouteQuery } from '@/page'
-import { isRecord } from '@/utils/records'
+import { isIdRecord, listOf, recordWith } from '@/utils/records'
 import { answerOf } from '@/utils/request-call'
 import { damagedShown, foldedProducts } from './refund-rules'
 
@@ -11,11 +11,13 @@ export const DETAIL_TEXTS = { badRefund: '售后信息异常', loading: '加载�
 /** The return as the detail shows it: its product list always a list. */
 export type RefundInfo = Omit<RefundRecord, 'products'> & { products: RefundProduct[] }
 
-function infoOf(data: unknown): RefundInfo | null {
-  if (!isRecord(data)) return null
-  const products = Array.isArray(data.products) ? data.products.filter(isRecord) : []
-  // The shop's return record, its product lines checked to be records.
-  return { ...(data as unknown as RefundRecord), products: products as unknown as RefundProduct[] }
+/**
+ * The return the shop sends, known by its id, or null; its lines are those that name their goods
+ * (a line without a name has nothing to show).
+ */
+export function infoOf(data: unknown): RefundInfo | null {
+  if (!isIdRecord<RefundRecord>(data)) return null
+  return { ...data, products: listOf(data.products, recordWith<RefundProduct>('goods_name')) }
 }
 
 /** One return in full: its step, where the goods are picked up, the goods and the money. */

@@ -4,6 +4,7 @@ import type { Id } from '@/contract/envelope'
 import type { AddressLine } from '@/contract/address'
 import { addressLine, areaWithoutCommas } from '@/utils/address'
 import { getPriceArr } from '@/utils/money'
+import { recordsOf } from '@/utils/records'
 
 /** A step's text and colour; any other value shows nothing. */
 export function refundStepText(step: unknown): { text: string; tone: 'orange' | 'green' | '' } {
@@ -60,8 +61,7 @@ export function productsText(lines: readonly { goods_id: Id }[], quantities: Rea
 
 /** Whether any line of the products text sends something back. */
 export function anyReturned(products: string): boolean {
-  const rows = JSON.parse(products) as { num: number }[]
-  return rows.some((row) => row.num > 0)
+  return recordsOf(JSON.parse(products)).some((row) => Number(row.num) > 0)
 }
 
 /** A returned line's subtotal, counted in cents: 0.1 × 3 is "0.30". */

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { SpecialRecord } from '@/contract/content'
 import type { TenantRecord } from '@/contract/store'
 import type { AppContext } from '@/page'
@@ -16,8 +16,8 @@ export function aboutHtml(article: SpecialRecord, window?: Window & typeof globa
 /** The tenant's logo, name and the app's version, the shop's "about" text, the agreements and a version check. */
 export function createModel(ctx: AppContext) {
   const state = reactive({
-    info: {} as Partial<TenantRecord>,
-    article: {} as SpecialRecord,
+    info: ref<Partial<TenantRecord>>({}),
+    article: ref<SpecialRecord>({}),
     appName: '',
     version: '',
     currYear: new Date().getFullYear(),

@@ -59,6 +59,16 @@ describe('my coupons', () => {
     expect(page.model.state.couponList.map((c) => c.validity)).toEqual(['2026-12-01 - 2026-12-31', '2026-12-01 - 2026-12-31'])
   })
 
+  it.each([
+    ['a coupon without an id', { ...coupon(3), id: undefined }],
+    ['a coupon whose id is empty text', { ...coupon(3), id: '' }],
+    ['a text instead of a coupon', 'coupon'],
+    ['nothing instead of a coupon', null],
+  ])('leaves out %s and shows the well-formed ones', async (_name, odd) => {
+    const page = await open({}, () => ({ code: 200, message: 'success', data: { list: [coupon(1), odd, coupon(2)], pagination: { page: 1, size: 10, total: 3 } } }))
+    expect(page.model.state.couponList.map((c) => c.id)).toEqual([1, 2])
+  })
+
   it('keeps coupon times that are not dates as sent instead of showing NaN', async () => {
     const odd = { ...coupon(3), effective_begin_time: '即日起', effective_end_time: 20261231 }
     const page = await open({}, () => ({ code: 200, message: 'success', data: { list: [odd], pagination: { page: 1, size: 10, total: 1 } } }))

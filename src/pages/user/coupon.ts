@@ -1,10 +1,10 @@
-import { reactive, toRef } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import type { CouponListQuery, CustomerCoupon } from '@/contract/coupon'
 import type { Envelope } from '@/contract/envelope'
 import type { AppContext, PageEntry, RouteQuery } from '@/page'
 import { validityText } from '@/pages/coupon_center/face'
 import { createPagedList } from '@/utils/paged-list'
-import { isRecord } from '@/utils/records'
+import { isIdRecord } from '@/utils/records'
 
 export const TITLE = '优惠券'
 export const LOADING_TEXT = '加载中...'
@@ -36,9 +36,9 @@ export function tabOf(nav: unknown): TabIndex {
 export type ShownCoupon = CustomerCoupon & { validity: string }
 
 function asShown(value: unknown): ShownCoupon[] {
-  if (!isRecord(value)) return []
-  const coupon = value as unknown as CustomerCoupon
-  return [{ ...coupon, validity: validityText(value.effective_begin_time, value.effective_end_time) }]
+  // A coupon is known by its id; one without cannot be shown or used.
+  if (!isIdRecord<CustomerCoupon>(value)) return []
+  return [{ ...value, validity: validityText(value.effective_begin_time, value.effective_end_time) }]
 }
 
 /** The customer's coupons in three tabs, page by page while the shop says more exist. */
@@ -60,7 +60,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'myCoupons'>) {
   /** The coupons last shown of the selected tab. */
   let shown: ShownCoupon[] = []
   const state = reactive({
-    TabCur: tabOf(entry.query.nav) as TabIndex,
+    TabCur: ref<TabIndex>(tabOf(entry.query.nav)),
     couponList: toRef(paged, 'list'),
     pagination: toRef(paged, 'pagination'),
     triggered: toRef(paged, 'triggered'),

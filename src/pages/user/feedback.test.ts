@@ -56,6 +56,9 @@ describe('the feedback record', () => {
     [{ index: 3, textareaValue: '', imgList: [] }, { type: 4, content: '', images: '' }],
     [{ index: 0, textareaValue: '想要更多零食', imgList: ['a.jpg', 'b.jpg'] }, { type: 1, content: '想要更多零食', images: 'a.jpg,b.jpg' }],
     [{ index: 5, textareaValue: ' 空格保留 ', imgList: ['c.jpg'] }, { type: 6, content: ' 空格保留 ', images: 'c.jpg' }],
+    [{ index: 9, textareaValue: '', imgList: [] }, { type: 6, content: '', images: '' }],
+    [{ index: -2, textareaValue: '', imgList: [] }, { type: 1, content: '', images: '' }],
+    [{ index: 2.7, textareaValue: '', imgList: [] }, { type: 3, content: '', images: '' }],
   ])('%o is sent as %o with the phone', (form, fields) => {
     expect(feedbackRecord(form, phone)).toEqual({ ...fields, client_model: 'Pixel 8', client_system: 'Android 14', platform: 'android' })
   })

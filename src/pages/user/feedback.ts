@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { createTopToast } from '@/components/top-toast'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import type { FeedbackFields, FeedbackType } from '@/contract/feedback'
@@ -11,6 +11,8 @@ export const TITLE = '意见反馈'
 
 /** The problem types in the picker's order; the one sent is its place, from 1. */
 export const FEEDBACK_TYPES = ['商品需求', '订单相关', '资金问题', '售后问题', '账户问题', '其他问题'] as const
+/** The shop's number of each kind, in the order of the kinds above. */
+const FEEDBACK_TYPE_IDS: readonly FeedbackType[] = [1, 2, 3, 4, 5, 6]
 
 /** Pictures asked for at one pick; the add tile shows while fewer than this are held. */
 export const PICTURES_PER_PICK = 4
@@ -33,7 +35,7 @@ export function feedbackRecord(
 ): FeedbackFields {
   const place = Math.min(Math.max(Math.trunc(form.index), 0), FEEDBACK_TYPES.length - 1) + 1
   return {
-    type: place as FeedbackType,
+    type: FEEDBACK_TYPE_IDS[place - 1] ?? 1,
     content: form.textareaValue,
     images: form.imgList.join(','),
     client_model: system.model,
@@ -53,7 +55,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'feedback'>) {
   const state = reactive({
     index: 0,
     textareaValue: '',
-    imgList: [] as string[],
+    imgList: ref<string[]>([]),
     showTypePicker: false,
     sending: false,
   })

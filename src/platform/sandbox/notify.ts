@@ -1,4 +1,5 @@
 import { readSettingsFile } from '../settings-file'
+import { memberOf } from '@/utils/records'
 import type { TradeRef } from './trade'
 
 /** How a person ended a stand-in's payment. */
@@ -13,15 +14,15 @@ export const NOTIFY_PATH = '/sandbox-provider/notify'
 
 /** The shop's address from the settings file the app started with; the sandbox shop always writes it. */
 async function shopApiFromSettings(): Promise<string | undefined> {
-  const settings = (await readSettingsFile()) as { shopApi?: unknown } | null
-  return typeof settings?.shopApi === 'string' && settings.shopApi ? settings.shopApi : undefined
+  const shopApi = memberOf(await readSettingsFile(), 'shopApi')
+  return typeof shopApi === 'string' && shopApi ? shopApi : undefined
 }
 
 /** Only a JSON envelope with code 200 (or an answer with no envelope at all) counts as heard. */
 function heard(body: string): boolean {
   try {
-    const parsed = JSON.parse(body) as { code?: unknown } | null
-    return !parsed || typeof parsed !== 'object' || parsed.code === undefined || Number(parsed.code) === 200
+    const code = memberOf(JSON.parse(body), 'code')
+    return code === undefined || Number(code) === 200
   } catch {
     return true
   }

@@ -3,6 +3,8 @@
 // the trade's mark (`sandbox_sign`), which the shop wants back with the report: the shop
 // hears only a stand-in that was handed the trade, never a page that guesses numbers.
 
+import { memberOf } from '@/utils/records'
+
 /** A trade as a stand-in reports it: its number and the mark handed out with it (empty when none came). */
 export interface TradeRef {
   tradeNo: string
@@ -21,8 +23,7 @@ function refIn(fields: URLSearchParams, field: string): TradeRef | undefined {
 
 /** WeChat Pay's parameter record: `package` is "prepay_id=<trade>&sandbox_sign=<mark>". */
 export function tradeOfWxParams(orderInfo: unknown): TradeRef | undefined {
-  if (!orderInfo || typeof orderInfo !== 'object') return undefined
-  const pkg = (orderInfo as { package?: unknown }).package
+  const pkg = memberOf(orderInfo, 'package')
   return typeof pkg === 'string' ? refIn(new URLSearchParams(pkg), 'prepay_id') : undefined
 }
 
@@ -33,9 +34,9 @@ export function tradeOfAliOrder(orderInfo: unknown): TradeRef | undefined {
   const direct = refIn(fields, 'out_trade_no')
   if (direct) return direct
   try {
-    const biz = JSON.parse(fields.get('biz_content') ?? '') as { out_trade_no?: unknown }
-    return typeof biz.out_trade_no === 'string' && biz.out_trade_no
-      ? { tradeNo: biz.out_trade_no, sign: fields.get(SIGN_FIELD) ?? '' }
+    const tradeNo = memberOf(JSON.parse(fields.get('biz_content') ?? ''), 'out_trade_no')
+    return typeof tradeNo === 'string' && tradeNo
+      ? { tradeNo, sign: fields.get(SIGN_FIELD) ?? '' }
       : undefined
   } catch {
     return undefined

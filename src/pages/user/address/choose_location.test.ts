@@ -66,6 +66,25 @@ describe('the address editor map picker handing back', () => {
     expect(t.editor.state.address).toMatchObject({ address: '手写的地址', longitude: '', latitude: '' })
   })
 
+  it('asks nothing of the shop and closes when the page beneath is not the address editor', async () => {
+    const fake = createFakePlatform({
+      storage: { is_login: 1, token: 't', user_info: login },
+      location: { kind: 'ok', position: { longitude: 120.1437, latitude: 30.2808 } },
+      placeSearch: { kind: 'ok', list: [PLACE], total: 1 },
+    })
+    serveAreas(fake.server)
+    const ctx = createContext(fake, { ...defaultConfig, shopApi: 'https://shop.test' }, appRoutes)
+    ctx.app.getSystemInfo()
+    await ctx.nav.switchTab('/pages/home/index')
+    await ctx.nav.navigateTo('/pages/user/address/choose_location')
+    await settle(ctx)
+    const picker = (ctx.nav.top()!.model as { picker: LocationPicker }).picker
+    await picker.bindConfirm()
+    await settle(ctx)
+    expect(ctx.nav.getCurrentPages().map((p) => p.route).at(-1)).toBe('pages/home/index')
+    expect(fake.requests.filter((r) => r.path.endsWith('/v1/common/get_address_by_location'))).toEqual([])
+  })
+
   it('hands nothing back and stays open while no place is checked', async () => {
     const t = await open({ placeSearch: { kind: 'ok', list: [], total: 0 } })
     await t.picker.bindConfirm()

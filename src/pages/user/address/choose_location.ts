@@ -1,14 +1,19 @@
 import { createLocationPicker, type PickedPlace } from '@/components/location-picker/picker'
 import type { AppContext, PageEntry } from '@/page'
 import type { AddressEditModel } from './edit'
+import { isRecord } from '@/utils/records'
 
 /** The address editor's model when it is the page beneath the picker; otherwise none. */
 function editorBeneath(ctx: AppContext): AddressEditModel | undefined {
   const pages = ctx.nav.getCurrentPages()
   const beneath = pages.at(-2)
   if (!beneath || beneath.name !== 'addressEdit') return undefined
-  const model = beneath.model as Partial<AddressEditModel>
-  return model.state && typeof model.getLocationAddressInfo === 'function' ? (model as AddressEditModel) : undefined
+  return isAddressEditModel(beneath.model) ? beneath.model : undefined
+}
+
+/** A model with the editor's state and its way to take a picked place. */
+function isAddressEditModel(model: unknown): model is AddressEditModel {
+  return isRecord(model) && isRecord(model.state) && typeof model.getLocationAddressInfo === 'function'
 }
 
 /**

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { CustomerRecord } from '@/contract/user'
 import type { AppContext, PageEntry } from '@/page'
 import { avatarOf } from '@/pages/my/avatar'
@@ -24,7 +24,7 @@ export const LOSSES = [
 
 /** The first step of deleting the account: which account goes, what is lost, the agreement. */
 export function createModel(ctx: AppContext, _entry: PageEntry<'logoff'>) {
-  const state = reactive({ userInfo: null as CustomerRecord | null })
+  const state = reactive({ userInfo: ref<CustomerRecord | null>(null) })
 
   return {
     state,

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import type { CustomerRecord } from '@/contract/user'
 import type { AppContext, PageEntry } from '@/page'
 import { isRecord } from '@/utils/records'
@@ -29,7 +29,7 @@ export function certStatusOf(record: unknown): { step: 0 | 1 | 2 | 3; status: Ce
  */
 export function createModel(ctx: AppContext, entry: PageEntry<'cert'>) {
   const state = reactive({
-    info: { store_info: null, cert_info: undefined } as Partial<CustomerRecord>,
+    info: ref<Partial<CustomerRecord>>({ store_info: null, cert_info: undefined }),
     /** A fetch of the record is running; a pull-down meanwhile sends nothing. */
     triggered: false,
     showBack: entry.query.showBack === true,

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { askPermission, PERMISSION_EXPLANATIONS, PERMISSION_NAMES } from '@/components/permission'
 import { createTopToast } from '@/components/top-toast/top-toast'
 import type { CustomerRecord, Sex } from '@/contract/user'
@@ -33,11 +33,11 @@ export function maskedRecord(record: CustomerRecord): CustomerRecord {
 export function createModel(ctx: AppContext, _entry: PageEntry<'profile'>) {
   const topToast = createTopToast()
   const state = reactive({
-    info: null as CustomerRecord | null,
+    info: ref<CustomerRecord | null>(null),
     avatar: avatarOf(null),
     nickename: '',
     tempnickename: '',
-    sex: 0 as Sex,
+    sex: ref<Sex>(0),
     modalName: '',
     sexPickerShown: false,
     saving: false,

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { CODE_BUTTON_TEXT, CODE_WAIT_SECONDS, startCodeCountdown } from '@/components/login/code-button'
 import type { AppContext, PageEntry } from '@/page'
 import { phoneStar } from '@/utils/phone'
@@ -29,7 +29,7 @@ export function passwordFailure(password: string, confirm: string): string | nul
  */
 export function createModel(ctx: AppContext, entry: PageEntry<'password'>) {
   const state = reactive({
-    step: 'code' as PasswordStep,
+    step: ref<PasswordStep>('code'),
     phone: '',
     phoneStar: '',
     code: '',

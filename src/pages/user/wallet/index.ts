@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { reactive, ref, toRef } from 'vue'
 import type { Envelope } from '@/contract/envelope'
 import type { AccountRecord, BalanceMovement } from '@/contract/pay'
 import type { AppContext } from '@/page'
@@ -49,7 +49,7 @@ export function createModel(ctx: AppContext) {
   })
   const paged = pager.state
   const state = reactive({
-    accountInfo: {} as AccountRecord,
+    accountInfo: ref<AccountRecord>({}),
     balacneHistory: toRef(paged, 'list'),
     pagination: toRef(paged, 'pagination'),
     triggered: toRef(paged, 'triggered'),

@@ -52,13 +52,18 @@ const CONTENT: Record<WalletPlaceholderRoute, PlaceholderContent> = {
   },
 }
 
+/** The page a route name opens; a name that is none of them shows the wallet detail. */
+export function placeholderRouteOf(name: string): WalletPlaceholderRoute {
+  return name === 'walletPayment' || name === 'walletCashOut' ? name : 'walletDetail'
+}
+
 export function placeholderContent(route: WalletPlaceholderRoute): PlaceholderContent {
   return CONTENT[route]
 }
 
 /** Fixed sample content only: nothing is asked of the shop and the controls lead nowhere. */
 export function createModel(_ctx: AppContext, entry: PageEntry<WalletPlaceholderRoute>) {
-  const name = entry.name as WalletPlaceholderRoute
+  const name = placeholderRouteOf(entry.name)
   const state = reactive({ content: placeholderContent(name) })
   return { state }
 }
