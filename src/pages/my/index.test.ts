@@ -320,6 +320,14 @@ describe('customer service', () => {
     expect(page.fake.callsOf('share', 'openCustomerService')).toEqual([])
   })
 
+  it('opens the WeChat chat with the ids of a tenant record that came in after the page showed', async () => {
+    const { curr_tenant_info: _tenant, ...withoutTenant } = loggedIn()
+    const page = await openMy({ storage: withoutTenant })
+    page.ctx.session.setTenantInfo({ name: '禾丰优选', config: { corp_id: 'ww-late', kf_contact_way: 'https://work.weixin.qq.com/kf/late' } })
+    await page.model.openWechat()
+    expect(page.fake.callsOf('share', 'openCustomerService')).toEqual([['weixin', { corpid: 'ww-late', url: 'https://work.weixin.qq.com/kf/late' }]])
+  })
+
   it('opens the WeChat chat with the tenant ids', async () => {
     const page = await openMy()
     await page.model.openWechat()

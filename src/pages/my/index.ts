@@ -244,6 +244,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'my'>) {
 
     /** The tenant's WeChat customer-service chat; what the chat does is WeChat's to show. */
     async openWechat(): Promise<void> {
+      // The tenant record may have come in after the page showed (a launch still on its way).
+      readTenant()
       await openWechatService({ platform: ctx.platform, ui: ctx.ui }, { corpid: state.corpId, url: state.kfContactWay })
     },
   }
