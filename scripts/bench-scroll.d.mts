@@ -17,6 +17,10 @@ export interface ScrollTarget {
   name: string
   isList(url: URL): boolean
   open(page: unknown, origin: string): Promise<void>
+  /** The customer the run logs in as (the demo customer when absent). */
+  phone?: string
+  /** Sets the shop up for the run once that customer is logged in. */
+  prepare?(origin: string, phone?: string): Promise<void>
 }
 export function shelfTarget(): ScrollTarget
 export function routeTarget(route: string): ScrollTarget

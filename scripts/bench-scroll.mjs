@@ -39,16 +39,34 @@ const isOftenBuyPage = (url) => url.pathname.endsWith('/v1/user/often_buys')
  * The often-buy tab of the demo customer: its regular purchases, all categories' worth under the
  * first one, reached by the tab bar; its pages come as the list reaches its end.
  */
+/** A buyer who has bought the whole 饼干糕点 shelf (over 200 goods) before, so that the list is long. */
+const LONG_LIST_BUYER = '13800138066'
+const LONG_SHELF = { id: 301, name: '饼干糕点' }
+
 export function oftenBuyTarget() {
-  return { name: 'often-buy tab', isList: isOftenBuyPage, open: openOftenBuy }
+  return { name: 'often-buy tab', isList: isOftenBuyPage, open: openOftenBuy, phone: LONG_LIST_BUYER, prepare: fillOftenBuy }
+}
+
+async function fillOftenBuy(origin, phone) {
+  const res = await fetch(`${origin}/__sandbox/often-buy/earlier`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, category: LONG_SHELF.id }),
+  })
+  if (!res.ok) throw new Error(`the sandbox could not fill the often-buy list (${res.status})`)
 }
 
 async function openOftenBuy(page, origin) {
   const top = page.locator('section.page:visible').last()
   await page.goto(`${origin}/#/pages/home/index`)
-  const firstPage = page.waitForResponse((r) => isOftenBuyPage(new URL(r.url())) && new URL(r.url()).searchParams.get('page') === '1', { timeout: LOAD_TIMEOUT_MS })
   await page.getByRole('tab', { name: '常购清单' }).click({ timeout: LOAD_TIMEOUT_MS })
-  await firstPage
+  await top.locator('.often-buy__cate').first().waitFor({ timeout: LOAD_TIMEOUT_MS })
+  const shelfPage = page.waitForResponse(
+    (r) => isOftenBuyPage(new URL(r.url())) && new URL(r.url()).searchParams.get('category_id') === String(LONG_SHELF.id),
+    { timeout: LOAD_TIMEOUT_MS },
+  )
+  await top.getByRole('button', { name: LONG_SHELF.name, exact: true }).click({ timeout: LOAD_TIMEOUT_MS })
+  await shelfPage
   await top.locator('.saved-card').first().waitFor({ timeout: LOAD_TIMEOUT_MS })
 }
 
@@ -185,11 +203,11 @@ async function memory(cdp) {
 }
 
 /** Logs the demo customer in through the control route: the token and customer record the app stores. */
-async function sandboxLogin(origin) {
+async function sandboxLogin(origin, phone = DEMO_PHONE) {
   const res = await fetch(`${origin}/__sandbox/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_PHONE }),
+    body: JSON.stringify({ phone }),
   })
   if (!res.ok) throw new Error(`the sandbox login answered ${res.status} (is the control route on?)`)
   const body = await res.json()
@@ -305,7 +323,8 @@ export async function scrollRun({ chromePath, origin, target }) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    const login = await sandboxLogin(origin)
+    const login = await sandboxLogin(origin, target.phone)
+    if (target.prepare) await target.prepare(origin, target.phone)
     const context = await browser.newContext(PHONE)
     // The stored login as a finished login leaves it, before the app starts.
     await context.addInitScript(

@@ -13,6 +13,7 @@ import { orderControl } from '../order/control'
 import { payControl } from '../pay/control'
 import { photoOrderControl } from '../photo-order/control'
 import { refundControl } from '../refund/control'
+import { oftenBuyControl } from '../often-buy/control'
 import type { State } from '../state'
 import { userControl } from '../user/control'
 
@@ -102,6 +103,7 @@ export async function controlRoutes(control: FastifyInstance, sandbox: Sandbox<S
   await orderControl(control, sandbox)
   await payControl(control, sandbox)
   await refundControl(control, sandbox)
+  await oftenBuyControl(control, sandbox)
   await photoOrderControl(control, sandbox)
   await contentControl(control, sandbox)
 }

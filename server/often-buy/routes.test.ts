@@ -159,3 +159,18 @@ describe('getCollectionList', () => {
     expect((await collections(1, {})).envelope.code).toBe(403)
   })
 })
+
+describe('the control switch for a long often-buy list', () => {
+  it('gives a customer every goods item of a category as bought before, and leaves the others\' lists alone', async () => {
+    const other = await loginAs(app, '13800138066')
+    const filled = await app.inject({ method: 'POST', url: '/__sandbox/often-buy/earlier', payload: { phone: '13800138066', category: 301 } })
+    expect(filled.statusCode).toBe(200)
+    const { goods } = filled.json() as { goods: number }
+    expect(goods).toBeGreaterThan(200)
+    const { envelope } = await oftenBuys({ category_id: '301', page: '1' }, other)
+    expect(envelope.data!.pagination.total).toBe(goods)
+    // The demo customer's own list is left as it was.
+    expect(await ids({})).toHaveLength(21)
+    expect((await app.inject({ method: 'POST', url: '/__sandbox/often-buy/earlier', payload: { phone: '13900000000' } })).statusCode).toBe(404)
+  })
+})
