@@ -71,6 +71,8 @@ test('a query value with Chinese text, spaces and "&" reaches the page the same 
   await expect(viewer.locator('iframe')).toHaveAttribute('src', address)
   await snap(page, info, 'viewer-title')
   await page.reload()
+  // The app launches afresh: its navigator has a page on top once the viewer shows.
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/web_view/index')
   expect((await navigateAtOnce(page)).query).toEqual({ url: address, title: value })
   await expect(topPage(page).locator('.viewer__title')).toHaveText(value)
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', address)
