@@ -5,7 +5,7 @@ import type { Id } from '@/contract/envelope'
 import type { StoreRecord, TenantRecord } from '@/contract/store'
 import type { CustomerRecord, LoginData } from '@/contract/user'
 import { sameId } from './ids'
-import { isId, isRecord } from './records'
+import { isId, isIdRecord, isRecord } from './records'
 
 export const KEYS = {
   tenant: 'curr_tenant_id',
@@ -23,11 +23,6 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-/** The customer record this app stored itself: it is known by its user id. */
-function isCustomerRecord(value: unknown): value is CustomerRecord {
-  return isRecord(value) && isId(value.id)
-}
-
 /**
  * The customer record without a token. On phones only the token's own key goes to the secure
  * store; a copy inside the record would land in plain preferences.
@@ -35,11 +30,6 @@ function isCustomerRecord(value: unknown): value is CustomerRecord {
 function withoutToken<T extends object>(record: T): Omit<T, 'token'> {
   const { token: _token, ...rest } = record as T & { token?: unknown }
   return rest
-}
-
-/** A store record needs only its id; every other field is optional. */
-function isStoreRecord(value: unknown): value is StoreRecord {
-  return isRecord(value) && isId(value.id)
 }
 
 function parseJson(text: string): unknown {
@@ -57,7 +47,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
   /** The stored customer record; one that an older build stored with the token is cleaned of it. */
   const storedCustomer = (): CustomerRecord | null => {
     const v = read(KEYS.userInfo)
-    if (!isCustomerRecord(v)) return null
+    if (!isIdRecord<CustomerRecord>(v)) return null
     if (!('token' in v)) return v
     const clean = withoutToken(v)
     storage.set(KEYS.userInfo, clean)
@@ -87,7 +77,7 @@ export function createSession(storage: StorageService, events: AppEventBus) {
     },
     getCurrStoreInfo(): StoreRecord | null {
       const v = read(KEYS.storeInfo)
-      return isStoreRecord(v) ? v : null
+      return isIdRecord<StoreRecord>(v) ? v : null
     },
 
     setTenantInfo(info: TenantRecord): void {
