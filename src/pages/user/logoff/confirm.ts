@@ -1,19 +1,14 @@
 import { reactive } from 'vue'
-import { CODE_BUTTON_TEXT, CODE_WAIT_SECONDS, startCodeCountdown } from '@/components/login/code-button'
 import type { AppContext, PageEntry } from '@/page'
-import { phoneStar } from '@/utils/phone'
-import { isRecord } from '@/utils/records'
 import { BUSY, sendOnce } from '@/utils/send-once'
+import { NO_CODE, ownCode, ownCodeFields } from '../own-code/own-code'
 
+export { CODE_SENT, NO_CODE } from '../own-code/own-code'
 export const TITLE = '验证身份信息'
-export const CODE_SENT = '验证码已发送'
-export const NO_CODE = '请输入验证码'
 export const DELETING = '账号注销中...'
 export const DELETED = '注销成功'
 /** The pause between "注销成功" and the logout, so that the toast is read. */
 export const LOGOUT_DELAY_MS = 500
-/** Shown in place of the number while the record is on its way. */
-export const UNKNOWN_PHONE = '--'
 
 /**
  * The second step of deleting the account: a code sent to the account's own number proves it is
@@ -21,39 +16,20 @@ export const UNKNOWN_PHONE = '--'
  */
 export function createModel(ctx: AppContext, entry: PageEntry<'logoffConfirm'>) {
   const state = reactive({
-    phone: '',
-    phoneStar: '',
-    code: '',
-    timeOut: false,
-    timeText: CODE_BUTTON_TEXT,
-    timeNum: CODE_WAIT_SECONDS,
+    ...ownCodeFields(),
     /** A deletion is on its way; a second tap sends nothing. */
     submitting: false,
   })
 
   const deleting = sendOnce(state, 'submitting')
+  const codeStep = ownCode(ctx, entry.scope, state, 'app_logoff')
 
   return {
     state,
 
-    async onLoad(): Promise<void> {
-      const res = await ctx.api.getUserInfo()
-      if (res.code !== 200) return ctx.ui.toast(res.message)
-      const phone = isRecord(res.data) ? res.data.phone : undefined
-      if (phone === undefined || phone === null || String(phone) === '') return
-      state.phone = String(phone)
-      state.phoneStar = phoneStar(state.phone)
-    },
-
-    hint: () => `请输入${state.phoneStar || UNKNOWN_PHONE}收到的验证码`,
-
-    async getCode(): Promise<void> {
-      if (state.timeOut) return
-      const res = await ctx.api.sendCode('app_logoff', state.phone)
-      if (res.code !== 200) return ctx.ui.toast(res.message)
-      ctx.ui.toast(CODE_SENT)
-      startCodeCountdown(state, entry.scope)
-    },
+    onLoad: codeStep.loadPhone,
+    hint: codeStep.hint,
+    getCode: codeStep.getCode,
 
     async confirm(): Promise<void> {
       if (state.code === '') return ctx.ui.toast(NO_CODE)

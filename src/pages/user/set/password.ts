@@ -1,13 +1,10 @@
 import { reactive, ref } from 'vue'
-import { CODE_BUTTON_TEXT, CODE_WAIT_SECONDS, startCodeCountdown } from '@/components/login/code-button'
 import type { AppContext, PageEntry } from '@/page'
-import { phoneStar } from '@/utils/phone'
-import { isRecord } from '@/utils/records'
 import { BUSY, sendOnce } from '@/utils/send-once'
+import { NO_CODE, ownCode, ownCodeFields } from '../own-code/own-code'
 
+export { CODE_SENT, NO_CODE } from '../own-code/own-code'
 export const TITLE = '修改密码'
-export const CODE_SENT = '验证码已发送'
-export const NO_CODE = '请输入验证码'
 export const NO_PASSWORD = '请输入新密码'
 export const NOT_SAME = '两次输入的密码不一致'
 export const CHANGED = '修改成功'
@@ -30,39 +27,20 @@ export function passwordFailure(password: string, confirm: string): string | nul
 export function createModel(ctx: AppContext, entry: PageEntry<'password'>) {
   const state = reactive({
     step: ref<PasswordStep>('code'),
-    phone: '',
-    phoneStar: '',
-    code: '',
+    ...ownCodeFields(),
     password: '',
     confirmPassword: '',
-    timeOut: false,
-    timeText: CODE_BUTTON_TEXT,
-    timeNum: CODE_WAIT_SECONDS,
     submitting: false,
   })
   const changing = sendOnce(state, 'submitting')
+  const codeStep = ownCode(ctx, entry.scope, state, 'app_reset_password')
 
   return {
     state,
 
-    async onLoad(): Promise<void> {
-      const res = await ctx.api.getUserInfo()
-      if (res.code !== 200) return ctx.ui.toast(res.message)
-      const phone = isRecord(res.data) ? res.data.phone : undefined
-      if (phone === undefined || phone === null || String(phone) === '') return
-      state.phone = String(phone)
-      state.phoneStar = phoneStar(state.phone)
-    },
-
-    hint: () => `请输入${state.phoneStar || '--'}收到的验证码`,
-
-    async getCode(): Promise<void> {
-      if (state.timeOut) return
-      const res = await ctx.api.sendCode('app_reset_password', state.phone)
-      if (res.code !== 200) return ctx.ui.toast(res.message)
-      ctx.ui.toast(CODE_SENT)
-      startCodeCountdown(state, entry.scope)
-    },
+    onLoad: codeStep.loadPhone,
+    hint: codeStep.hint,
+    getCode: codeStep.getCode,
 
     /** The code is checked (not used up) before the new password is asked for. */
     async checkCode(): Promise<void> {
