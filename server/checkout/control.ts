@@ -1,6 +1,7 @@
 // Test-only switches of this domain under the control route.
 
 import type { FastifyInstance } from 'fastify'
+import { PHONE_FIELD } from '../core/control-schemas'
 import type { Sandbox } from '../core/sandbox'
 import { termsOf } from '../order/state'
 import type { State } from '../state'
@@ -17,7 +18,7 @@ const paymentTermsSchema = {
   additionalProperties: false,
   required: ['phone'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     onAccount: { type: 'boolean' },
     overdue: { type: 'boolean' },
   },

@@ -2,6 +2,7 @@
 // the sandbox "sent", since it sends no text messages.
 
 import type { FastifyInstance } from 'fastify'
+import { PHONE_FIELD } from '../core/control-schemas'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { lastCodeOf, lastCodes, type SentCode } from './codes'
@@ -9,7 +10,7 @@ import { lastCodeOf, lastCodes, type SentCode } from './codes'
 const codesQuerySchema = {
   type: 'object',
   additionalProperties: false,
-  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
+  properties: { phone: PHONE_FIELD },
 } as const
 
 /** A sent code as tests read it. */

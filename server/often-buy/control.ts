@@ -2,6 +2,7 @@
 // item of a category before, so that a long often-buy list can be looked at and measured.
 
 import type { FastifyInstance } from 'fastify'
+import { PHONE_FIELD } from '../core/control-schemas'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { findUserByPhone } from '../user/users'
@@ -14,7 +15,7 @@ const earlierSchema = {
   additionalProperties: false,
   required: ['phone'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     /** A first- or second-level category; 0 or none: the whole catalogue. */
     category: { type: 'integer', minimum: 0, maximum: 99_999_999 },
   },

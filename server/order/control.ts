@@ -3,6 +3,7 @@
 // customer straight away, and list a customer's orders.
 
 import type { FastifyInstance } from 'fastify'
+import { PHONE_FIELD, idParamsSchema, phoneOnlySchema } from '../core/control-schemas'
 import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
@@ -11,13 +12,6 @@ import { expireDue } from './expiry'
 import { placeTestOrder, type TestOrderRequest } from './place-test-order'
 import { ordersOf, type StoredOrder } from './state'
 import { moveOrder, STEP_ACTIONS, type StepAction } from './steps'
-
-const idParamsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
-} as const
 
 const stepSchema = {
   type: 'object',
@@ -30,19 +24,12 @@ const stepSchema = {
   },
 } as const
 
-const phoneQuerySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['phone'],
-  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
-} as const
-
 const placeSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['phone', 'goods'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     goods: {
       type: 'array',
       minItems: 1,
@@ -122,7 +109,7 @@ export async function orderControl(control: FastifyInstance, sandbox: Sandbox<St
 
   control.get<{ Querystring: { phone: string } }>(
     '/orders',
-    { schema: { querystring: phoneQuerySchema } },
+    { schema: { querystring: phoneOnlySchema } },
     async (request) => {
       const state = sandbox.state
       expireDue(state)

@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { PayPlatformId } from '../../src/contract/pay'
+import { PHONE_FIELD } from '../core/control-schemas'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { findOrCreateUser } from '../user/users'
@@ -35,7 +36,7 @@ const walletSchema = {
   additionalProperties: false,
   required: ['phone', 'balance'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     balance: { type: 'number', minimum: 0, maximum: 10_000_000 },
   },
 } as const

@@ -2,17 +2,11 @@
 // photo order, with the goods it read off the pictures.
 
 import type { FastifyInstance } from 'fastify'
+import { idParamsSchema } from '../core/control-schemas'
 import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { orderFromPhotos } from './make-order'
-
-const idParamsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
-} as const
 
 const orderSchema = {
   type: 'object',

@@ -2,31 +2,18 @@
 // would (confirm, pick up, take into the warehouse, refund), and list a customer's returns.
 
 import type { FastifyInstance } from 'fastify'
+import { idParamsSchema, phoneOnlySchema } from '../core/control-schemas'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { findUserByPhone } from '../user/users'
 import { refundsOf, type StoredRefund } from './state'
 import { moveRefund, REFUND_ACTIONS, type RefundAction } from './steps'
 
-const idParamsSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
-} as const
-
 const stepSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['action'],
   properties: { action: { type: 'string', enum: [...REFUND_ACTIONS] } },
-} as const
-
-const phoneQuerySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['phone'],
-  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
 } as const
 
 /** A return as tests read it: where it stands and what it refunds. */
@@ -53,7 +40,7 @@ export async function refundControl(control: FastifyInstance, sandbox: Sandbox<S
     },
   )
 
-  control.get<{ Querystring: { phone: string } }>('/refunds', { schema: { querystring: phoneQuerySchema } }, async (request) => {
+  control.get<{ Querystring: { phone: string } }>('/refunds', { schema: { querystring: phoneOnlySchema } }, async (request) => {
     const user = findUserByPhone(sandbox.state, request.query.phone)
     return user ? refundsOf(sandbox.state, user.id).map(refundView) : []
   })

@@ -6,23 +6,18 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { CertStep } from '../../src/contract/user'
+import { PHONE_FIELD, phoneOnlySchema } from '../core/control-schemas'
 import { originOf } from '../core/origin'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { findOrCreateUser, findUserByPhone, issueToken, loginData } from './users'
 
-const loginSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['phone'],
-  properties: { phone: { type: 'string', pattern: '^1[0-9]{10}$' } },
-} as const
 const certSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['phone', 'step'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     step: { type: 'integer', enum: [0, 1, 2, 3] },
     name: { type: 'string', maxLength: 40 },
   },
@@ -49,7 +44,7 @@ export async function userControl(control: FastifyInstance, sandbox: Sandbox<Sta
     }
   })
 
-  control.post<{ Body: { phone: string } }>('/login', { schema: { body: loginSchema } }, async (request) => {
+  control.post<{ Body: { phone: string } }>('/login', { schema: { body: phoneOnlySchema } }, async (request) => {
     const user = findOrCreateUser(sandbox.state, request.body.phone)
     const token = issueToken(sandbox.state, user, sandbox.settings.tokenLifetimeMs)
     return { token, user: loginData(sandbox.state, user, token, originOf(request)) }
