@@ -168,6 +168,12 @@ describe('paging', () => {
     expect([model.isEmpty(), model.footer()]).toEqual([true, 'none'])
   })
 
+  it('a first page lost on the way says it failed, not that there are no orders', async () => {
+    const { model, toasts } = await open({}, () => 'network-error')
+    expect([model.state.orderList, model.isEmpty(), model.listEnd()]).toEqual([[], false, 'failure'])
+    expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
+  })
+
   it('a further page lost on the way ends the loading and is asked for again', async () => {
     let down = false
     const shop = pagedOrders(makeOrders(45), 20)

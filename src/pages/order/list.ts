@@ -202,7 +202,8 @@ export function createModel(ctx: AppContext) {
 
     /** The empty view shows once nothing is on its way and nothing is listed. */
     isEmpty(): boolean {
-      return !state.requesting && !state.isLoading && state.orderList.length === 0
+      // A list that failed on the way is not known to be empty: it says it failed, and offers a retry.
+      return !state.requesting && !state.isLoading && !pager.state.failed && state.orderList.length === 0
     },
   }
   return model
