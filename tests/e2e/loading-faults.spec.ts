@@ -187,6 +187,8 @@ class Journey {
   }
 
   async breakFirst(kind: Fault['kind']): Promise<void> {
+    // What the screen shown before still asks (the home tab's later slices) must not meet the fault.
+    if (kind !== 'forbidden') await this.page.waitForLoadState('networkidle')
     await sandbox(this.request).scenario({ fault: faultOf(this.row.first(this.f), kind) })
   }
 
@@ -237,7 +239,8 @@ class Journey {
     const empty = this.top.locator('.abnor:visible')
     const count = async () => (await textToasts(this.page, this.mark)).length + (await failure.count()) + (await empty.count())
     if (expecting) await expect.poll(count).toBeGreaterThan(0)
-    // The picture is taken while a toast is still up.
+    // The picture is taken once the page has slid in, while a toast is still up.
+    if (shot) await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     if (shot) await this.page.screenshot({ path: `${process.env.E2E_OUT ?? 'test-results'}/screens/loading-faults-${shot}.png` })
     // A second message would come right behind the first: give it the time of a toast.
     await this.page.waitForTimeout(1_700)
@@ -297,6 +300,7 @@ class Journey {
       await this.page.goto('about:blank')
       await this.page.goto(`/#/${start}`)
       await expect(this.top).toHaveAttribute('data-route', start)
+      await this.page.waitForLoadState('networkidle')
     }
     await countLogouts(this.page)
     const before = (await seenToasts(this.page)).length
