@@ -3,6 +3,7 @@ import type { OfferedCoupon } from '@/contract/coupon'
 import type { Id } from '@/contract/envelope'
 import type { AppContext, RouteQuery } from '@/page'
 import { isIdRecord } from '@/utils/records'
+import { answerOf } from '@/utils/request-call'
 import { collectCoupon } from './collect'
 
 export const TITLE = '优惠券详情'
@@ -26,21 +27,18 @@ export function createModel(ctx: AppContext) {
       // Without a coupon to show nothing is asked; the page shows its empty state.
       if (!(Number(state.id) > 0)) return
       ctx.ui.showLoading(LOADING_TEXT, true)
-      let res
-      try {
-        res = await ctx.api.getCouponCenterInfo({ id: state.id })
-      } catch {
-        // The request layer has already said that the request failed.
-        res = null
-      }
-      // The indicator goes first, so that it does not take the refusal's toast with it.
-      ctx.ui.hideLoading()
-      if (res?.code === 200 && isIdRecord<OfferedCoupon>(res.data)) {
+      // The indicator goes first, so that it does not take the refusal's toast with it; a request
+      // lost on the way goes on to the app's one short toast.
+      const res = await answerOf(ctx.api.getCouponCenterInfo({ id: state.id }), {
+        always: () => ctx.ui.hideLoading(),
+        failed: () => (state.info = null),
+      })
+      if (res.code === 200 && isIdRecord<OfferedCoupon>(res.data)) {
         state.info = res.data
         return
       }
       state.info = null
-      if (res && res.code !== 200) ctx.ui.toast(res.message)
+      if (res.code !== 200) ctx.ui.toast(res.message)
     },
 
     /** Whether there is a coupon to show. */

@@ -62,6 +62,16 @@ describe('the coupon centre', () => {
     expect([page.model.state.list, page.model.state.page, page.model.status()]).toEqual([[], 1, 'empty'])
   })
 
+  it('a first page lost on the way says so in place of the coupons, and its retry asks page 1 again', async () => {
+    let down = true
+    const page = await open((req) => (down ? 'network-error' : offers(5)(req)))
+    expect([page.model.state.list, page.model.status()]).toEqual([[], 'failure'])
+    down = false
+    await page.model.retry()
+    expect(page.sent(LIST).map((d) => d.page)).toEqual([1, 1])
+    expect([page.model.state.list.length, page.model.status()]).toEqual([5, 'more'])
+  })
+
   it('a refusal ends the paging and shows the message', async () => {
     const page = await open(() => ({ code: 500, message: '领券中心维护中', data: null }))
     expect(page.toasts()).toEqual(['领券中心维护中'])
@@ -118,6 +128,13 @@ describe('the coupon centre detail', () => {
     await page.model.collect()
     expect(page.sent(RECEIVE)).toEqual([{ id: 3 }])
     expect(page.toasts()).toEqual(['领取成功'])
+  })
+
+  it('says once that the coupon could not be read when its request fails on the way, and ends the loading', async () => {
+    const page = await openDetail({ id: '9' }, () => 'network-error')
+    expect(page.model.shown()).toBe(false)
+    expect(page.toasts()).toEqual(['网络连接失败，请稍后重试'])
+    expect(page.fake.loading).toBe(false)
   })
 
   it('clears the coupon and shows the message when the shop refuses', async () => {

@@ -39,7 +39,7 @@ export function createModel(ctx: AppContext) {
     try {
       await pager.load(page)
     } catch {
-      // The request layer has already said that the request failed; the list stays as it was.
+      // A page lost on the way is said in place of the coupons (the failure line); the list stays as it was.
     }
   }
 
@@ -57,8 +57,16 @@ export function createModel(ctx: AppContext) {
       return load(paged.pagination.page + 1)
     },
 
+    /** "加载失败，点击重试": the page whose request was lost on the way, asked again. */
+    async retry(): Promise<void> {
+      state.hasMore = true
+      await pager.retry().catch(() => undefined)
+    },
+
     status(): ListStatus {
       if (paged.requesting) return 'loading'
+      // A page lost on the way says so where the coupons would be, with a way to ask again.
+      if (paged.failed) return 'failure'
       if (!paged.answered) return 'idle'
       if (paged.list.length === 0) return 'empty'
       return state.hasMore ? 'more' : 'no-more'

@@ -87,6 +87,13 @@ describe('the invitation page', () => {
     expect(page.model.state.isDrawSuccess).toBe(false)
   })
 
+  it('a code lost on the way closes the indicator, draws nothing and hands the failure on to the app\'s one toast', async () => {
+    const page = await open(() => 'network-error')
+    const { area, drawn } = surface()
+    await expect(page.model.attachPoster(area)).rejects.toThrow('网络连接失败')
+    expect([drawn, page.fake.loading, page.model.state.isDrawSuccess]).toEqual([[], false, false])
+  })
+
   it('a picture that cannot be downloaded closes the indicator with one toast', async () => {
     const page = await open()
     await page.model.attachPoster(surface(true).area)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/page'
 import { urlOfRoute } from '@/routes'
 import { isRecord } from '@/utils/records'
+import { answerOf } from '@/utils/request-call'
 
 export const TITLE = '邀请有奖'
 export const SHARE_TITLE = '注册有礼'
@@ -66,14 +67,8 @@ export function createModel(ctx: AppContext) {
 
   async function loadCode(): Promise<void> {
     ctx.ui.showLoading('加载中...', true)
-    let res
-    try {
-      res = await ctx.api.getInvitedQrCode()
-    } catch {
-      ctx.ui.hideLoading()
-      return
-    }
-    ctx.ui.hideLoading()
+    // A code lost on the way closes the indicator and goes on to the app's one short toast.
+    const res = await answerOf(ctx.api.getInvitedQrCode(), () => ctx.ui.hideLoading())
     if (res.code !== 200) {
       ctx.ui.toast(res.message)
       return

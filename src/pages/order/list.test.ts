@@ -168,6 +168,23 @@ describe('paging', () => {
     expect([model.isEmpty(), model.footer()]).toEqual([true, 'none'])
   })
 
+  it('while the first page is on its way the list shows that it is loading, not an empty page', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const held = new Promise((resolve) => (answer = resolve))
+    const shop = pagedOrders(makeOrders(45), 20)
+    const { model, ids, ctx } = await open({}, (req) => held.then(() => shop(req)))
+    expect([model.state.orderList, model.isEmpty(), model.listEnd()]).toEqual([[], false, 'loading'])
+    answer(null)
+    await answers(ctx)
+    expect([ids().length, model.listEnd()]).toEqual([20, 'more'])
+  })
+
+  it('a first page lost on the way says it failed, not that there are no orders', async () => {
+    const { model, toasts } = await open({}, () => 'network-error')
+    expect([model.state.orderList, model.isEmpty(), model.listEnd()]).toEqual([[], false, 'failure'])
+    expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
+  })
+
   it('a further page lost on the way ends the loading and is asked for again', async () => {
     let down = false
     const shop = pagedOrders(makeOrders(45), 20)

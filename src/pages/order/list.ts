@@ -192,6 +192,8 @@ export function createModel(ctx: AppContext) {
     listEnd(): ListStatus {
       const footer = model.footer()
       if (footer === 'loading') return 'loading'
+      // A first page on its way shows its loading where the orders will be, not an empty page.
+      if (state.requesting && !state.triggered && state.orderList.length === 0) return 'loading'
       if (footer === 'end') return 'no-more'
       if (pager.state.failed) return 'failure'
       return state.orderList.length > 0 && !state.requesting && pager.more() ? 'more' : 'idle'
@@ -202,7 +204,8 @@ export function createModel(ctx: AppContext) {
 
     /** The empty view shows once nothing is on its way and nothing is listed. */
     isEmpty(): boolean {
-      return !state.requesting && !state.isLoading && state.orderList.length === 0
+      // A list that failed on the way is not known to be empty: it says it failed, and offers a retry.
+      return !state.requesting && !state.isLoading && !pager.state.failed && state.orderList.length === 0
     },
   }
   return model

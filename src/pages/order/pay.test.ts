@@ -160,9 +160,9 @@ describe('loading the payment page', () => {
     expect([page.rows(), page.toasts()]).toEqual([[], ['当前订单暂无可用的支付方式']])
   })
 
-  it('a refused channel request shows the server\'s message', async () => {
+  it('a refused channel request shows the server\'s message alone, not also that nothing can pay', async () => {
     const page = await openPay(ORDER, (shop) => (shop.channels = refuse('支付渠道未配置')))
-    expect(page.toasts()).toEqual(['支付渠道未配置', '当前订单暂无可用的支付方式'])
+    expect([page.rows(), page.toasts()]).toEqual([[], ['支付渠道未配置']])
   })
 
   it('preview mode asks by the text id, leaves the wallet alone, and after paying opens the preview', async () => {

@@ -104,13 +104,18 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     return preview() ? ctx.api.getOrderPreviewNew(state.orderIdStr) : ctx.api.getOrderPreview(state.orderId)
   }
 
-  async function loadChannels(): Promise<void> {
+  /** Whether the shop said which ways the order may be paid; a refusal has said what went wrong. */
+  async function loadChannels(): Promise<boolean> {
     const res = await ctx.api.getPayChannels(
       preview() ? { order_id: state.orderIdStr, pay_type: 'app', from_preview: 1 } : { order_id: state.orderId, pay_type: 'app' },
     )
-    if (res.code !== 200) return toast(res.message)
+    if (res.code !== 200) {
+      toast(res.message)
+      return false
+    }
     state.payChannel = Number(res.data?.channel_type) || 0
     state.payPlatforms = Array.isArray(res.data?.pay_platforms) ? res.data.pay_platforms.map((p: PayPlatformId) => Number(p)) : []
+    return true
   }
 
   async function loadView(): Promise<void> {
@@ -285,8 +290,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
       }
       state.canUseWxPay = state.paymentProvider.includes('wxpay')
       state.canUseAliPay = state.paymentProvider.includes('alipay')
-      await Promise.all([loadChannels(), loadView(), preview() ? undefined : loadAccount()])
-      if (viewLoaded() && state.onlinePayAmount > 0 && model.payRows().length === 0) toast(PAY_TEXTS.noWay)
+      const [channelsKnown] = await Promise.all([loadChannels(), loadView(), preview() ? undefined : loadAccount()])
+      // Only the shop's own list of ways can say that none of them pays the order.
+      if (channelsKnown && viewLoaded() && state.onlinePayAmount > 0 && model.payRows().length === 0) toast(PAY_TEXTS.noWay)
     },
 
     /** The rows of the ways of paying; none before the order's payment view has arrived. */

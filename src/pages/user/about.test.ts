@@ -49,6 +49,13 @@ describe('the about page', () => {
     expect(page.toasts()).toEqual([])
   })
 
+  it('says once that the text could not be read when its request fails on the way, and shows the rest', async () => {
+    const page = await open(() => 'network-error')
+    expect(page.model.state.article).toEqual({})
+    expect(page.model.state.version).not.toBe('')
+    expect(page.toasts()).toEqual(['网络连接失败，请稍后重试'])
+  })
+
   it('the manual version check shows the shop\'s message when there is nothing newer', async () => {
     const page = await open(() => ({ code: 200, message: 'success', data: {} }))
     await page.model.checkVersion()

@@ -4,6 +4,7 @@ import type { TenantRecord } from '@/contract/store'
 import type { AppContext } from '@/page'
 import { cleanRichText } from '@/utils/rich-text'
 import { isRecord } from '@/utils/records'
+import { answerOf } from '@/utils/request-call'
 
 export const TITLE = '关于'
 export const ABOUT_TAG = 'about'
@@ -24,13 +25,10 @@ export function createModel(ctx: AppContext) {
   })
 
   async function loadArticle(): Promise<void> {
-    try {
-      const res = await ctx.api.getSpecialInfo(ABOUT_TAG, 0)
-      // A refused text leaves that part empty, without a word.
-      state.article = res.code === 200 && isRecord(res.data) ? res.data : {}
-    } catch {
-      state.article = {}
-    }
+    // A text lost on the way leaves that part empty too, and goes on to the app's one short toast.
+    const res = await answerOf(ctx.api.getSpecialInfo(ABOUT_TAG, 0), { failed: () => (state.article = {}) })
+    // A refused text leaves that part empty, without a word.
+    state.article = res.code === 200 && isRecord(res.data) ? res.data : {}
   }
 
   async function loadAppInfo(): Promise<void> {

@@ -41,6 +41,12 @@ describe('fetch http', () => {
     expect(init?.body).toBeUndefined()
   })
 
+  it.each<HttpRequest['method']>(['GET', 'POST'])('%s asks the shop itself, past the browser cache, so it never waits behind a slow identical request', async (method) => {
+    const seen = stubFetch(async () => new Response('{"code":200}'))
+    await createFetchHttp().request(request({ method }))
+    expect(seen[0][1]?.cache).toBe('no-store')
+  })
+
   it('form-encodes the fields of a POST with the form content type', async () => {
     const seen = stubFetch(async () => new Response('{}'))
     await createFetchHttp().request(request({ method: 'POST', data: { goods_id: 5, num: 2, checked: true } }))

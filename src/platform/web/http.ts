@@ -3,16 +3,21 @@ import { fetchText, hasContentType, withoutContentType } from './fetch-text'
 import { fieldText, formEncode, withQuery } from './form'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
+/**
+ * The shop's answers are the customer's own and of this moment: never taken from the browser's
+ * cache, and never held back behind an identical request still waiting for a slow answer.
+ */
+const FRESH: RequestCache = 'no-store'
 
 /** HTTP over the browser's fetch; the phone's web view uses the same. */
 export function createFetchHttp(): HttpService {
   return {
     request(req: HttpRequest) {
       if (req.method === 'GET') {
-        return fetchText(withQuery(req.url, req.data), { method: 'GET', headers: req.headers }, req.timeout)
+        return fetchText(withQuery(req.url, req.data), { method: 'GET', headers: req.headers, cache: FRESH }, req.timeout)
       }
       const headers = hasContentType(req.headers) ? req.headers : { ...req.headers, 'Content-Type': FORM_TYPE }
-      return fetchText(req.url, { method: req.method, headers, body: formEncode(req.data) }, req.timeout)
+      return fetchText(req.url, { method: req.method, headers, body: formEncode(req.data), cache: FRESH }, req.timeout)
     },
 
     async upload(req: HttpUpload) {

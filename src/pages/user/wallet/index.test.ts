@@ -101,6 +101,13 @@ describe('the wallet page', () => {
     expect(page.model.state.balacneHistory).toHaveLength(3)
   })
 
+  it('says once that the account could not be read when its request fails on the way, and still lists the history', async () => {
+    const page = await open(history(3), () => 'network-error')
+    expect(page.toasts()).toEqual(['网络连接失败，请稍后重试'])
+    expect(page.model.state.accountInfo.balance).toBeUndefined()
+    expect(page.model.state.balacneHistory).toHaveLength(3)
+  })
+
   it('empties the list and goes back to page 1 when the history is refused, without a message', async () => {
     let refuse = false
     const ok = history(21)

@@ -63,20 +63,21 @@ export function createModel(ctx: AppContext) {
     else if (res.code !== 200) ctx.ui.toast(res.message)
   }
 
-  /** A request that failed on the way has already said so; the page stays as it was. */
+  /** A list request that failed on the way says so where its movements would be; the page stays as it was. */
   const quietly = (work: Promise<void>) => work.catch(() => undefined)
 
   return {
     state,
 
+    // A balance that could not be read on the way goes on to the app's one short toast.
     async onLoad(): Promise<void> {
-      await Promise.all([quietly(loadAccount()), quietly(pager.load(1))])
+      await Promise.all([loadAccount(), quietly(pager.load(1))])
     },
 
     /** Pull-down: unless one runs, page 1 of the movements and the balance again. */
     async onRefresh(): Promise<void> {
       if (state.triggered) return
-      await Promise.all([quietly(pager.refresh()), quietly(loadAccount())])
+      await Promise.all([quietly(pager.refresh()), loadAccount()])
     },
 
     loadMore: () => quietly(pager.loadMore()),
