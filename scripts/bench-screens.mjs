@@ -122,26 +122,32 @@ async function storeLogin(puppeteer, port, origin, day) {
   }
 }
 
-/** The tap on "立即下单" of a loaded cart, as a Lighthouse time span, until the order form shows its fees. */
+/**
+ * The tap on "立即下单" of a loaded cart, as a Lighthouse time span, until the order form has its
+ * fees. The button is found before the span starts and the end is told by the shop's answers, so
+ * that no query of the test's own runs in the page while it is measured.
+ */
 async function orderCreateSpan(lighthouse, puppeteer, port, origin) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null })
   try {
     const page = await browser.newPage()
     await page.goto(`${origin}/#/pages/cart/index`)
     const cart = 'section.page[data-route="pages/cart/index"]'
-    await page.waitForSelector(`${cart} li, ${cart} .van-checkbox`, { timeout: LOAD_TIMEOUT_MS })
+    const button = await page.waitForSelector(`${cart} ::-p-text(立即下单)`, { timeout: LOAD_TIMEOUT_MS })
     await page.waitForNetworkIdle({ idleTime: 500, timeout: LOAD_TIMEOUT_MS })
     const span = await lighthouse.startTimespan(page, {
       flags: { onlyCategories: ['performance'], throttlingMethod: 'devtools', logLevel: 'error', disableStorageReset: true },
     })
-    const button = await page.waitForSelector(`${cart} ::-p-text(立即下单)`, { timeout: LOAD_TIMEOUT_MS })
+    const fees = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/v1/order/calc_fee'), { timeout: LOAD_TIMEOUT_MS })
     await button.click()
-    const form = 'section.page[data-route="pages/order/create"]'
-    await page.waitForSelector(`${form} li[data-goods-id]`, { timeout: LOAD_TIMEOUT_MS })
+    await fees
     await page.waitForNetworkIdle({ idleTime: 1000, timeout: LOAD_TIMEOUT_MS })
     const result = await span.endTimespan()
-    const top = await page.evaluate(() => [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null || s.getClientRects().length > 0).pop()?.getAttribute('data-route'))
-    return { lhr: result?.lhr, route: top ?? '' }
+    const shown = await page.evaluate(() => {
+      const form = document.querySelector('section.page[data-route="pages/order/create"]')
+      return form && form.getClientRects().length > 0 && form.querySelector('li[data-goods-id]') ? 'pages/order/create' : location.hash
+    })
+    return { lhr: result?.lhr, route: shown }
   } finally {
     await browser.disconnect()
   }
