@@ -94,7 +94,7 @@ export async function prepareCustomer(origin) {
 }
 
 /** What a finished login leaves in the app's storage, key by key (values as the app stores them). */
-function loginStorage(day) {
+export function loginStorage(day) {
   const { token: _token, ...customer } = day.user
   const items = { is_login: 1, token: day.token, user_info: customer }
   if (day.store !== undefined && day.store !== null) {
