@@ -18,6 +18,7 @@
 // page), and its last frame is kept under .tmp/bench-screens/ to look at.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { screenEmulationMetrics, userAgents } from 'lighthouse/core/config/constants.js'
 
 const DEMO_PHONE = '13800138000'
 const TENANT_ID = '10018'
@@ -131,6 +132,11 @@ async function orderCreateSpan(lighthouse, puppeteer, port, origin) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null })
   try {
     const page = await browser.newPage()
+    // The phone screen Lighthouse emulates, set before the cart loads: the span's start then lays
+    // nothing out again, and only the tap's own work is measured.
+    const { mobile } = screenEmulationMetrics
+    await page.setViewport({ width: mobile.width, height: mobile.height, deviceScaleFactor: mobile.deviceScaleFactor, isMobile: true, hasTouch: true })
+    await page.setUserAgent(userAgents.mobile)
     await page.goto(`${origin}/#/pages/cart/index`)
     const cart = 'section.page[data-route="pages/cart/index"]'
     const button = await page.waitForSelector(`${cart} ::-p-text(立即下单)`, { timeout: LOAD_TIMEOUT_MS })
