@@ -184,7 +184,15 @@ export async function screenTargets({ startShop, stops, root, distDir, pageFilte
   if (chosen.length === 0) return []
   const shop = await startShop(distDir, { control: true })
   stops.push(shop.stop)
-  const day = await prepareCustomer(shop.origin)
+  let day
+  try {
+    day = await prepareCustomer(shop.origin)
+  } catch (error) {
+    // The other screens are still measured; the table says why these are missing.
+    const reason = error instanceof Error ? error.message : String(error)
+    console.log(`The logged-in screens are left out: the shop could not be given the customer's day (${reason}).`)
+    return []
+  }
   const { default: puppeteer } = await import('puppeteer-core')
   const lighthouse = await import('lighthouse')
   const frames = join(root, '.tmp', 'bench-screens')
