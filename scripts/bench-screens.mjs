@@ -24,6 +24,8 @@ const DEMO_PHONE = '13800138000'
 const TENANT_ID = '10018'
 const CART_LINES = 10
 const LOAD_TIMEOUT_MS = 60_000
+/** A little over the cart's wait before it puts its stored selection back. */
+const CART_RESTORE_MS = 3500
 
 /** The screens of a logged-in customer, each with the route it opens on. */
 const SCREENS = [
@@ -141,6 +143,8 @@ async function orderCreateSpan(lighthouse, puppeteer, port, origin) {
     const cart = 'section.page[data-route="pages/cart/index"]'
     const button = await page.waitForSelector(`${cart} ::-p-text(立即下单)`, { timeout: LOAD_TIMEOUT_MS })
     await page.waitForNetworkIdle({ idleTime: 500, timeout: LOAD_TIMEOUT_MS })
+    // The cart puts its stored selection back 3 s after it shows: that belongs to the cart, not the tap.
+    await new Promise((resolve) => setTimeout(resolve, CART_RESTORE_MS))
     const span = await lighthouse.startTimespan(page, {
       flags: { onlyCategories: ['performance'], throttlingMethod: 'devtools', logLevel: 'error', disableStorageReset: true },
     })
