@@ -10,7 +10,8 @@
 // and Lighthouse then keeps that storage (`disableStorageReset`).
 //
 // Order creation has no address of its own: the cart hands it the ticked lines. It is measured as a
-// Lighthouse time span from the tap on "立即下单" on a loaded cart until the order form shows its fees,
+// Lighthouse time span from the tap on "立即下单" on a cart that has been showing for a few seconds (its
+// stored selection put back) until the order form shows its fees,
 // with the CPU slowed 4x and the slow 4G of the mobile preset applied by the browser; a time span has no
 // paint metrics, so its row shows the blocking time and the score of what a time span measures.
 //
