@@ -1,7 +1,8 @@
 // `npm run bench`: how fast the first screens paint on a mid-range phone over a slow mobile network.
 // Builds the app when dist/ is missing (or with --build), serves it with the sandbox shop on a free
 // port and runs Lighthouse's performance audit with its mobile preset (simulated slow 4G, 4x slower
-// CPU, a 412 px phone screen) on the home tab and, once they exist, the category tab and a goods detail.
+// CPU, a 412 px phone screen) on the home tab and, once they exist, the category tab and a goods detail,
+// then on the screens of the logged-in demo customer with their data (scripts/bench-screens.mjs).
 // A bare Vue + Vant page served the same way is measured beside them as a floor (--no-reference skips it).
 // Prints per page the score, the first and largest contentful paint, the total blocking time and the
 // bytes transferred. Then a scroll run (scripts/bench-scroll.mjs) swipes the category tab's biscuit shelf
@@ -13,6 +14,7 @@
 //   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
 //   npm run bench -- --scroll-only --scroll-often-buy                  (scroll the often-buy tab instead of the category shelf)
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
+//   npm run bench -- --no-screens       (leave out the logged-in customer's screens)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
 import { execFileSync, spawn } from 'node:child_process'
@@ -20,6 +22,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
+import { screenTargets } from './bench-screens.mjs'
 import { findChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -30,6 +33,8 @@ const runs = Math.max(1, Number(runsAt >= 0 ? args[runsAt + 1] : 1) || 1)
 const withReference = !args.includes('--no-reference')
 const withScroll = !args.includes('--no-scroll')
 const withLighthouse = !args.includes('--scroll-only')
+/** The screens of a logged-in customer (scripts/bench-screens.mjs); --no-screens leaves them out. */
+const withScreens = !args.includes('--no-screens')
 const pageAt = args.indexOf('--page')
 const pageFilter = pageAt >= 0 ? args[pageAt + 1] : undefined
 const scrollRouteAt = args.indexOf('--scroll-route')
@@ -147,14 +152,21 @@ const rows = Array.from({ length: 8 }, (_, i) => '商品 ' + (i + 1))
   return join(referenceDir, 'dist')
 }
 
-/** One Lighthouse performance run in a fresh Chromium profile. */
-async function audit(lighthouse, launch, chromePath, url) {
+/**
+ * One Lighthouse performance run in a fresh Chromium profile. A target may `prepare(port)` the
+ * profile first (its storage is then kept), `measure(port)` in place of a page load, and `check`
+ * the result, answering why the run did not show its screen.
+ */
+async function audit(lighthouse, launch, chromePath, url, target = {}) {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   // Chromium refuses to start its sandbox as root; anyone else keeps it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' })
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    if (target.prepare) await target.prepare(chrome.port)
+    const result = target.measure
+      ? await target.measure(chrome.port)
+      : await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(target.prepare) })
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
@@ -163,6 +175,8 @@ async function audit(lighthouse, launch, chromePath, url) {
       mkdirSync(process.env.BENCH_REPORT_DIR, { recursive: true })
       writeFileSync(join(process.env.BENCH_REPORT_DIR, `${Date.now()}.json`), JSON.stringify(lhr))
     }
+    const wrong = target.check?.(lhr, result)
+    if (wrong) throw new Error(wrong)
     const value = (id) => lhr.audits[id]?.numericValue
     const items = lhr.audits['resource-summary']?.details?.items ?? []
     const bytesOf = (type) => items.find((i) => i.resourceType === type)?.transferSize ?? 0
@@ -214,6 +228,7 @@ async function lighthouseTable(chromePath) {
   const stops = [shop.stop]
   try {
     for (const page of await appPages(shop.origin)) if (!pageFilter || page.name.includes(pageFilter)) targets.push(page)
+    if (withScreens) targets.push(...(await screenTargets({ startShop, stops, root, distDir, pageFilter })))
     if (withReference && !pageFilter) {
       const reference = await startShop(buildReference())
       stops.push(reference.stop)
@@ -224,7 +239,7 @@ async function lighthouseTable(chromePath) {
     for (const target of targets) {
       const results = []
       try {
-        for (let i = 0; i < runs; i++) results.push(await audit(lighthouse, launch, chromePath, target.url))
+        for (let i = 0; i < runs; i++) results.push(await audit(lighthouse, launch, chromePath, target.url, target))
         const r = median(results)
         for (const warning of r.warnings) console.log(`  ${target.name}: ${warning}`)
         rows.push({ name: target.name, r })

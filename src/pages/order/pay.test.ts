@@ -152,6 +152,23 @@ describe('loading the payment page', () => {
     expect(page.toasts()).toEqual(['网络连接失败，请稍后重试'])
   })
 
+  it.each<[string, Answer]>([
+    ['answers', ok({ balance: 30 })],
+    ['fails on the way', 'network-error'],
+  ])('the amounts and ways are shown only once the wallet %s too, so that nothing moves under the customer', async (_case, last) => {
+    let release: (answer: Answer) => void = () => undefined
+    const page = await openPay(ORDER, (shop) => (shop.account = new Promise<Answer>((r) => (release = r))))
+    expect([page.state.orderInfo.id, page.rows().length, page.state.answered]).toEqual([88, 2, false])
+    release(last)
+    await page.settle()
+    expect(page.state.answered).toBe(true)
+  })
+
+  it('the amounts show after a refused payment view as well', async () => {
+    const page = await openPay(ORDER, (shop) => (shop.view = refuse('订单不存在')))
+    expect(page.state.answered).toBe(true)
+  })
+
   it.each<[string, (shop: Shop) => void, Partial<FakeScript>]>([
     ['an unknown channel', (shop) => (shop.channels = ok({ channel_type: 9, pay_platforms: [1, 2] })), {}],
     ['a phone without payment providers', () => undefined, { providers: [] }],

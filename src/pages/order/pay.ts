@@ -76,6 +76,12 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     payStatusModal: false,
     /** The order's cancellation time had passed already when it arrived. */
     overdue: false,
+    /**
+     * The first answers (payment view, channels, balance) have all come back, or failed: until then
+     * the amounts and ways are not shown, so that the countdown line, the balance switch and the
+     * ways of paying do not push the rows down as they arrive one by one.
+     */
+    answered: false,
   })
 
   const preview = () => state.from === 'preview'
@@ -290,7 +296,10 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
       }
       state.canUseWxPay = state.paymentProvider.includes('wxpay')
       state.canUseAliPay = state.paymentProvider.includes('alipay')
-      const [channelsKnown] = await Promise.all([loadChannels(), loadView(), preview() ? undefined : loadAccount()])
+      const first = [loadChannels(), loadView(), preview() ? undefined : loadAccount()] as const
+      await Promise.allSettled(first)
+      state.answered = true
+      const [channelsKnown] = await Promise.all(first)
       // Only the shop's own list of ways can say that none of them pays the order.
       if (channelsKnown && viewLoaded() && state.onlinePayAmount > 0 && model.payRows().length === 0) toast(PAY_TEXTS.noWay)
     },
