@@ -51,7 +51,7 @@ describe('filling a customer’s cart', () => {
     await fill({ phone: '13800138000', lines: 60 })
     const lines = await cartList()
     const tiered = []
-    for (const line of lines) if (Number(line.price) < (await goodsPrice(line.spu_id, line.goods_id))) tiered.push(line.goods_id)
+    for (const line of lines) if (Number(line.price) < (await goodsPrice(Number(line.spu_id), Number(line.goods_id)))) tiered.push(line.goods_id)
     expect(tiered.length).toBeGreaterThan(0)
     expect(lines.some((line) => Number(line.min_num) > 1)).toBe(true)
     expect(lines.some((line) => Number(line.step_num) !== 1)).toBe(true)

@@ -38,6 +38,23 @@ function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
   return { ...line, price_str_arr: getPriceArr(line.price), is_select: isTicked(line, selected) }
 }
 
+const samePair = (a: unknown, b: PriceTextPair) => Array.isArray(a) && a.length === 2 && a[0] === b[0] && a[1] === b[1]
+
+/**
+ * The line as loaded again, kept in the object the page already shows for that goods id: only the
+ * fields that changed are written, so that a reload after one line's change draws that line alone.
+ */
+function refreshedLine(shown: CartGoods, fresh: CartGoods): CartGoods {
+  const target = shown as unknown as Record<string, unknown>
+  const source = fresh as unknown as Record<string, unknown>
+  for (const key of Object.keys(target)) if (!(key in source)) delete target[key]
+  for (const [key, value] of Object.entries(source)) {
+    const same = key === 'price_str_arr' ? samePair(target[key], value as PriceTextPair) : Object.is(target[key], value)
+    if (!same) target[key] = value
+  }
+  return shown
+}
+
 /**
  * The cart tab: the server's lines of the current store, the ticked ones kept per store, their
  * sum, quantity and spec changes, deleting, and the hand-over to order creation.
@@ -63,6 +80,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
 
   // Only the answer to the latest load counts: a reload asked while another is on its way wins.
   const latest = createLatest()
+  /** How many loads have been applied; a line's object outlives a load that changed it. */
+  let applied = 0
 
   function readSelection(): void {
     state.defaultSelectedGoodsIds = ctx.session.getCartSelectedGoodsIds()
@@ -85,7 +104,17 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
       return
     }
     const lines = listOf(res.data?.list, isIdRecord<CartLine>)
-    state.cartGoods = lines.map((line) => toLine(line, state.defaultSelectedGoodsIds))
+    const shown = new Map(state.cartGoods.map((line) => [String(line.goods_id), line]))
+    const next = lines.map((line) => {
+      const fresh = toLine(line, state.defaultSelectedGoodsIds)
+      const before = shown.get(String(fresh.goods_id))
+      shown.delete(String(fresh.goods_id))
+      return before ? refreshedLine(before, fresh) : fresh
+    })
+    // The same lines in the same order: the list itself stays, and so do the rows drawn from it.
+    const same = next.length === state.cartGoods.length && next.every((line, at) => line === state.cartGoods[at])
+    if (!same) state.cartGoods = next
+    applied++
     calcTotalPrice()
     state.allSelected = state.cartGoods.some((line) => line.is_select)
     state.loadFinsh = true
@@ -212,12 +241,13 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
       await showNum(line, value, send ? rounded : old)
       if (!send) return
       let done = false
+      const appliedBefore = applied
       try {
         done = await updateNum(ext.goodsId, rounded)
       } finally {
         // Refused, or no answer at all: the stepper is given back what the server still holds,
-        // even though the line's quantity never moved from it.
-        if (!done && state.cartGoods.includes(line)) await showNum(line, rounded, old)
+        // even though the line's quantity never moved from it; a load since then has shown that.
+        if (!done && applied === appliedBefore && state.cartGoods.includes(line)) await showNum(line, rounded, old)
       }
     },
 
