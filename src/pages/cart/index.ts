@@ -6,7 +6,7 @@ import type { AppContext, PageEntry } from '@/page'
 import { routeTable } from '@/routes'
 import { getPriceArr, type PriceTextPair } from '@/utils/money'
 import { roundCartNum } from './rounding'
-import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
+import { inStock, orderableLines, tickedBy, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
 import { createLatest, STALE } from '@/utils/latest'
 import { isIdRecord, listOf } from '@/utils/records'
@@ -34,8 +34,8 @@ export interface LineExt {
 
 type RemoveAnswer = Awaited<ReturnType<AppContext['api']['removeCart']>>
 
-function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
-  return { ...line, price_str_arr: getPriceArr(line.price), is_select: isTicked(line, selected) }
+function toLine(line: CartLine, ticked: (line: CartLine) => boolean): CartGoods {
+  return { ...line, price_str_arr: getPriceArr(line.price), is_select: ticked(line) }
 }
 
 const samePair = (a: unknown, b: PriceTextPair) => Array.isArray(a) && a.length === 2 && a[0] === b[0] && a[1] === b[1]
@@ -105,8 +105,9 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     }
     const lines = listOf(res.data?.list, isIdRecord<CartLine>)
     const shown = new Map(state.cartGoods.map((line) => [String(line.goods_id), line]))
+    const ticked = tickedBy(state.defaultSelectedGoodsIds)
     const next = lines.map((line) => {
-      const fresh = toLine(line, state.defaultSelectedGoodsIds)
+      const fresh = toLine(line, ticked)
       const before = shown.get(String(fresh.goods_id))
       shown.delete(String(fresh.goods_id))
       return before ? refreshedLine(before, fresh) : fresh
@@ -211,7 +212,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     listCheckChange(values: readonly string[]): void {
       const ids = values.map((value) => parseInt(value, 10))
       state.allSelected = ids.length > 0
-      for (const line of state.cartGoods) line.is_select = isTicked(line, ids)
+      const ticked = tickedBy(ids)
+      for (const line of state.cartGoods) line.is_select = ticked(line)
       setSelectedGoodsIds()
       calcTotalPrice()
     },
