@@ -14,7 +14,8 @@
 // answer is measured the same way, from the moment the page had the answer's text.
 // Prints, per kind of tap, the median and the worst. It measures, it does not judge.
 // BENCH_TRACE_DIR keeps a Chromium trace (open it in the browser's performance panel) of the fifth "+"
-// tap, the first tick and the first way back to the order list, to see what the time is made of.
+// tap, the first tick, the second "全选" and the first way back to the order list, to see what the
+// time is made of.
 
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 const CPU_SLOWDOWN = 4
@@ -249,7 +250,7 @@ async function cartPart(ctx, origin, out) {
     taken++
   }
   for (let i = 0; i < TICK_TAPS; i++) out.tick.push(await measuredTap(ctx, lines.nth((i * 11) % out.cartLines).locator('.cart-line__tick'), { trace: i === 0 ? 'cart-tick' : undefined }))
-  for (let i = 0; i < TICK_ALL_TAPS; i++) out.tickAll.push(await measuredTap(ctx, cart.locator('.cart-bar__all')))
+  for (let i = 0; i < TICK_ALL_TAPS; i++) out.tickAll.push(await measuredTap(ctx, cart.locator('.cart-bar__all'), { trace: i === 1 ? 'cart-tick-all' : undefined }))
   // The swipe action of a line: opened from the keyboard as the row allows, then tapped.
   for (let i = 0; i < DELETE_TAPS; i++) {
     const remove = lines.nth(i * 9).getByRole('button', { name: /^删除 / })
