@@ -59,6 +59,8 @@ function recorder() {
   day.arm = () => {
     day.rec = { tapAt: undefined, painted: undefined, answers: [] }
   }
+  // From the start, so that the answers of the first screen are timed too.
+  day.arm()
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -240,6 +242,9 @@ async function cartPart(ctx, origin, out) {
   await cart.locator('li[data-goods-id]').nth(CART_LINES - 1).waitFor({ state: 'attached', timeout: WAIT_MS })
   await settle(page)
   out.cartLines = await cart.locator('li[data-goods-id]').count()
+  // The first drawing of the whole cart: from the list's answer to the frame that shows it.
+  const first = await page.evaluate(() => window.__day.rec.answers.filter((a) => a.path.endsWith('/v1/cart/list') && a.painted !== undefined).at(-1))
+  out.firstDraw = first ? first.painted - first.at : undefined
 
   // "+" on lines all down the list; a line whose "+" is spent (at its limit) is passed over.
   const lines = cart.locator('li[data-goods-id]')
@@ -352,6 +357,7 @@ export function printDay(r) {
   console.log(`Day run: ${CART_LINES}-line cart and ${ORDERS} orders; Chromium, ${CPU_SLOWDOWN}x CPU slowdown, ${PHONE.viewport.width}×${PHONE.viewport.height} phone, logged in`)
   if (r.error) console.log(`  failed: ${r.error} (figures so far below)`)
   console.log(`  cart lines shown ${r.cartLines ?? '–'}, orders shown after scrolling ${r.ordersShown ?? '–'}; each figure median / worst, local goal ${FRAME_BUDGET_MS} ms`)
+  console.log(`  cart: first drawing of its ${r.cartLines ?? '–'} lines, from the list's answer to the frame that shows them: ${Number.isFinite(r.firstDraw) ? `${r.firstDraw.toFixed(1)} ms` : '–'}`)
   const rows = [
     ['bare Vue + Vant page: a tab of its bar', r.reference],
     ['cart: "+" on a line', r.quantity],
