@@ -14,8 +14,8 @@
 // answer is measured the same way, from the moment the page had the answer's text.
 // Prints, per kind of tap, the median and the worst. It measures, it does not judge.
 // BENCH_TRACE_DIR keeps a Chromium trace (open it in the browser's performance panel) of the fifth "+"
-// tap, the first tick, the second "全选" and the first way back to the order list, to see what the
-// time is made of.
+// tap, the first tick, the second "全选", the cart's opening and the first way back to the order list,
+// to see what the time is made of.
 
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 const CPU_SLOWDOWN = 4
@@ -237,9 +237,13 @@ async function referencePart(ctx, origin, out) {
 
 async function cartPart(ctx, origin, out) {
   const { page } = ctx
-  await page.goto(`${origin}/#/pages/cart/index`)
   const cart = top(page)
-  await cart.locator('li[data-goods-id]').nth(CART_LINES - 1).waitFor({ state: 'attached', timeout: WAIT_MS })
+  const open = async () => {
+    await page.goto(`${origin}/#/pages/cart/index`)
+    await cart.locator('li[data-goods-id]').nth(CART_LINES - 1).waitFor({ state: 'attached', timeout: WAIT_MS })
+  }
+  if (process.env.BENCH_TRACE_DIR) await traced(ctx, 'cart-open', open)
+  else await open()
   await settle(page)
   out.cartLines = await cart.locator('li[data-goods-id]').count()
   // The first drawing of the whole cart: from the list's answer to the frame that shows it.

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platfor
 import { createChannel } from '@/runtime/channel'
 import { makeCartLine } from '@/testing/cart-records'
 import { makeGoods, makeUnit } from '@/testing/records'
-import { ROUTE, RESTORE_MS, type CartModel } from './index'
+import { DRAW_STEP, ROUTE, RESTORE_MS, type CartModel } from './index'
 import { lineBounds, roundCartNum } from './rounding'
 import { linesTotal } from './total'
 
@@ -508,6 +508,31 @@ describe('reloading keeps what did not change', () => {
     expect([t.model.state.cartGoods[0], t.model.state.cartGoods[1]]).toEqual([first, third])
     expect(t.model.state.cartGoods[0]).toBe(first)
     expect(t.model.state.cartGoods[1]).toBe(third)
+  })
+})
+
+describe('drawing a long cart', () => {
+  const manyLines = (count: number) => Array.from({ length: count }, (_v, i) => makeCartLine({ id: i + 1, goods_id: 2001 + i, price: '1.00', num: 1 }))
+
+  it('draws the first lines at once and the rest a step at a time, every line ticked and summed from the start', async () => {
+    vi.useFakeTimers()
+    const count = DRAW_STEP * 2 + 5
+    const t = await openCart({ lines: manyLines(count), selected: manyLines(count).map((l) => l.goods_id) })
+    expect(t.model.state.cartGoods).toHaveLength(count)
+    expect(t.model.state.totalPriceArr).toEqual([String(count), '00'])
+    const drawnAt = [t.model.state.drawn]
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(16)
+      drawnAt.push(t.model.state.drawn)
+    }
+    expect(drawnAt[0]).toBeLessThan(count)
+    expect(drawnAt.at(-1)).toBe(count)
+    expect(drawnAt).toEqual([...drawnAt].sort((a, b) => a - b))
+  })
+
+  it('draws a short cart whole at once', async () => {
+    const t = await openCart({ lines: manyLines(DRAW_STEP - 1) })
+    expect(t.model.state.drawn).toBeGreaterThanOrEqual(t.model.state.cartGoods.length)
   })
 })
 

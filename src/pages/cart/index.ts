@@ -19,6 +19,12 @@ export const RESTORE_MS = 3000
 export const OWN_CHANGE = 'cart'
 /** Where order creation is told its lines come from. */
 export const FROM_CART = 'cart'
+/**
+ * A long cart is drawn this many lines at a time, a frame apart, so that the first screenful shows
+ * at once and no single task holds the phone for the whole list.
+ */
+export const DRAW_STEP = 12
+const DRAW_PAUSE_MS = 16
 
 /** A cart line as the page shows it: the server's record and two local fields. */
 export interface CartGoods extends CartLine {
@@ -75,6 +81,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     timer: ref<(() => void) | null>(null),
     /** The spec sheet was opened once: its view is drawn (and loaded) from then on. */
     specSheetUsed: false,
+    /** How many of the lines the view draws; it catches up with the list a step at a time. */
+    drawn: DRAW_STEP,
   })
   const selectSpec = createSelectSpec(ctx, scope)
 
@@ -82,6 +90,17 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
   const latest = createLatest()
   /** How many loads have been applied; a line's object outlives a load that changed it. */
   let applied = 0
+
+  /** The canceller of the next drawing step, while one is waiting. */
+  let drawing: (() => void) | null = null
+  function drawOn(): void {
+    if (drawing || state.drawn >= state.cartGoods.length) return
+    drawing = scope.after(DRAW_PAUSE_MS, () => {
+      drawing = null
+      state.drawn = Math.min(state.cartGoods.length, state.drawn + DRAW_STEP)
+      drawOn()
+    })
+  }
 
   function readSelection(): void {
     state.defaultSelectedGoodsIds = ctx.session.getCartSelectedGoodsIds()
@@ -116,6 +135,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     const same = next.length === state.cartGoods.length && next.every((line, at) => line === state.cartGoods[at])
     if (!same) state.cartGoods = next
     applied++
+    drawOn()
     calcTotalPrice()
     state.allSelected = state.cartGoods.some((line) => line.is_select)
     state.loadFinsh = true
