@@ -15,6 +15,7 @@
 //   npm run bench -- --scroll-only --scroll-often-buy                  (scroll the often-buy tab instead of the category shelf)
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
 //   npm run bench -- --no-screens       (leave out the logged-in customer's screens)
+//   npm run bench -- --day              (only the day run: taps on a 60-line cart and 300 orders, scripts/bench-day.mjs)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
 import { execFileSync, spawn } from 'node:child_process'
@@ -23,6 +24,7 @@ import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
 import { screenTargets } from './bench-screens.mjs'
+import { dayRun, printDay } from './bench-day.mjs'
 import { findChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -279,6 +281,17 @@ async function main() {
   if (args.includes('--build') || !existsSync(join(distDir, 'index.html'))) {
     console.log(`Building into ${distDir}…`)
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  }
+  if (args.includes('--day')) {
+    const shop = await startShop(distDir, { control: true })
+    const reference = await startShop(buildReference())
+    try {
+      printDay(await dayRun({ chromePath, origin: shop.origin, referenceOrigin: reference.origin }))
+    } finally {
+      shop.stop()
+      reference.stop()
+    }
+    return 0
   }
   if (withLighthouse) await lighthouseTable(chromePath)
   if (withScroll) {

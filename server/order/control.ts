@@ -1,6 +1,6 @@
 // Test-only switches of this domain under the control route: move an order along as the shop
 // would (confirm, dispatch, deliver, sign), let its payment time run out, place an order for a
-// customer straight away, and list a customer's orders.
+// customer straight away, give a customer a long history of orders, and list a customer's orders.
 
 import type { FastifyInstance } from 'fastify'
 import { PHONE_FIELD, idParamsSchema, phoneOnlySchema } from '../core/control-schemas'
@@ -9,6 +9,7 @@ import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { findOrCreateUser, findUserByPhone } from '../user/users'
 import { expireDue } from './expiry'
+import { fillOrders } from './fill-orders'
 import { placeTestOrder, type TestOrderRequest } from './place-test-order'
 import { ordersOf, type StoredOrder } from './state'
 import { moveOrder, STEP_ACTIONS, type StepAction } from './steps'
@@ -46,6 +47,16 @@ const placeSchema = {
     },
     delivery_type: { type: 'integer', enum: [1, 2] },
     paid: { type: 'boolean' },
+  },
+} as const
+
+const historySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['phone', 'orders'],
+  properties: {
+    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    orders: { type: 'integer', minimum: 1, maximum: 1000 },
   },
 } as const
 
@@ -105,6 +116,16 @@ export async function orderControl(control: FastifyInstance, sandbox: Sandbox<St
     const outcome = placeTestOrder(state, findOrCreateUser(state, phone), order, originOf(request))
     if (!outcome.ok) return reply.code(422).send({ error: outcome.reason })
     return { id: outcome.order.id, text_id: outcome.order.text_id }
+  })
+
+  // That many more orders for the customer, from months back to the last minutes, most of them
+  // signed for, the newest waiting for payment, confirmation or delivery.
+  control.post<{ Body: { phone: string; orders: number } }>('/orders/history', { schema: { body: historySchema } }, async (request, reply) => {
+    const state = sandbox.state
+    expireDue(state)
+    const outcome = fillOrders(state, findOrCreateUser(state, request.body.phone), request.body.orders, originOf(request))
+    if (!outcome.ok) return reply.code(422).send({ error: outcome.reason })
+    return { ok: true, ids: outcome.orders.map((order) => order.id) }
   })
 
   control.get<{ Querystring: { phone: string } }>(

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
-import { addToCart, seededUnitIds, setStock } from './shop-helpers'
+import { addToCart, fillCart, seededUnitIds, setStock, shopHeaders } from './shop-helpers'
+import type { CartLine } from '../../src/contract/cart'
 
 const CART_ROUTE = 'pages/cart/index'
 const [rice] = seededUnitIds('东北长粒香大米', '5kg')
@@ -229,4 +230,57 @@ test('the spec text opens the spec sheet in replace mode, and the line takes the
   const bar = (await cart.locator('.cart-bar').boundingBox())!
   expect(bar.x + bar.width).toBeLessThanOrEqual(414)
   await snap(page, info, 'replaced-414')
+})
+
+/** The sum the shop's cart holds for these goods, in yuan with two decimals, as the bar shows it. */
+async function serverTotal(request: Parameters<typeof sandbox>[0], token: string): Promise<string> {
+  const res = await request.get('/shop/v1/cart/list', { headers: shopHeaders(token) })
+  const lines = ((await res.json()) as { data: { list: CartLine[] } }).data.list
+  const cents = lines.reduce((sum, line) => sum + Math.round(Number(line.price) * 100 * Number(line.num)), 0)
+  return `¥${(cents / 100).toFixed(2)}`
+}
+
+test('a day\'s cart of sixty lines: "全选" sums them all, "+" far down changes that line and the total, and the screen takes no tap while it is sent', async ({ page, request }, info) => {
+  const { token, user } = await sandbox(request).login()
+  const ids = await fillCart(request, 60)
+  await startLoggedIn(page, token, user)
+  await page.goto(`/#/${CART_ROUTE}`)
+  const cart = topPage(page)
+  await expect(cart.locator('li[data-goods-id]')).toHaveCount(60)
+  await expect(cart.locator('li[data-goods-id]').first()).toHaveAttribute('data-goods-id', String(ids[0]))
+  await expect(page.getByRole('tablist').getByTestId('tab-badge')).toHaveText('60')
+  await snap(page, info, '1-sixty-lines')
+
+  await cart.getByRole('checkbox', { name: '全选' }).check()
+  await expect(total(cart)).toHaveText(await serverTotal(request, token))
+
+  // A line far down: its "+" is sent while the screen is held, and a tap on another line's box
+  // meanwhile changes nothing.
+  const far = lineOf(cart, ids[45])
+  const other = lineOf(cart, ids[44])
+  await far.scrollIntoViewIfNeeded()
+  const field = far.getByRole('textbox', { name: '数量' })
+  const before = Number(await field.inputValue())
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/shop/v1/cart/num', async (route) => {
+    await held
+    await route.continue()
+  })
+  await far.getByRole('button', { name: '增加' }).click()
+  await expect(page.locator('.tn-blocking-layer')).toBeVisible()
+  const otherBox = (await other.locator('.cart-line__tick').boundingBox())!
+  await page.touchscreen.tap(otherBox.x + otherBox.width / 2, otherBox.y + otherBox.height / 2)
+  await expect(other.getByRole('checkbox')).toBeChecked()
+  // The spinner turns as long as it is up, so this picture does not wait for the screen to rest.
+  await page.screenshot({ path: info.outputPath('2-sending.png') })
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/v1/cart/list'))
+  release()
+  await answered
+  await expect(page.locator('.tn-blocking-layer')).toBeHidden()
+  await expect(field).not.toHaveValue(String(before))
+  expect(Number(await field.inputValue())).toBeGreaterThan(before)
+  await expect(total(cart)).toHaveText(await serverTotal(request, token))
+  await expect(cart.getByRole('checkbox', { name: /^选择 / }).first()).toBeChecked()
+  await snap(page, info, '3-far-line-changed')
 })

@@ -61,6 +61,12 @@ export async function expireOrder(request: APIRequestContext, id: number): Promi
   return bodyOf<TestOrderView>(await request.post(`/__sandbox/orders/${id}/expire`), `expire order ${id}`)
 }
 
+/** Gives the customer `orders` more orders, months back to the last minutes; answers their ids, oldest first. */
+export async function orderHistory(request: APIRequestContext, orders: number, phone = '13800138000'): Promise<number[]> {
+  const response = await request.post('/__sandbox/orders/history', { data: { phone, orders } })
+  return (await bodyOf<{ ids: number[] }>(response, 'giving an order history')).ids
+}
+
 /** The customer's orders, newest first. */
 export async function testOrdersOf(request: APIRequestContext, phone = '13800138000'): Promise<TestOrderView[]> {
   return bodyOf<TestOrderView[]>(await request.get(`/__sandbox/orders?phone=${encodeURIComponent(phone)}`), 'listing orders')

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
-import { moveOrder, placeTestOrder } from './order-helpers'
+import { moveOrder, orderHistory, placeTestOrder } from './order-helpers'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 import { seededUnitIds } from './shop-helpers'
 
@@ -197,4 +197,37 @@ test('an order paid through "去支付" reads paid when the customer comes back 
   await expect(page.locator('.van-toast').filter({ hasText: '支付成功' })).toBeHidden()
   await snap(page, info, 'paid-on-return')
   await expectAccessible(page, info)
+})
+
+test('three hundred orders page in as the list scrolls, none twice, and an order opened far down comes back where it was', async ({ page, request }, info) => {
+  test.setTimeout(90_000)
+  const { token, user } = await sandbox(request).login()
+  const ids = await orderHistory(request, 300)
+  await startLoggedIn(page, token, user)
+  const list = await openList(page)
+  await expect(list.locator('article[data-order-id]').first()).toHaveAttribute('data-order-id', String(ids.at(-1)))
+  await snap(page, info, '1-newest')
+
+  // The end of the list asks for the next page as it comes into view, page after page.
+  const scroller = list.locator('.orders__scroll')
+  const cards = list.locator('article[data-order-id]')
+  for (let shown = await cards.count(); shown < 300; shown = await cards.count()) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown)
+  }
+  expect(await cardIds(list)).toEqual([...ids].reverse())
+  const oldest = cardOf(list, ids[0])
+  await oldest.scrollIntoViewIfNeeded()
+  await expect(oldest).toContainText('已完成')
+  await snap(page, info, '2-oldest')
+
+  await oldest.locator('.card__body').click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/order/detail')
+  await expect(detail).toContainText(String(ids[0]))
+  await detail.getByRole('button', { name: '返回' }).first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', LIST_ROUTE)
+  await expect(oldest).toBeInViewport()
+  await expect(cards).toHaveCount(300)
+  await snap(page, info, '3-back')
 })

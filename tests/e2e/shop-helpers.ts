@@ -5,6 +5,8 @@
 // - `addToCart(request, token, goodsId, num, storeId)` puts a unit into a customer's cart through
 //   the shop API, as the app would (bearer token, tenant and store headers); `num` is the whole
 //   quantity. It answers the envelope, so a journey can check a refusal too.
+// - `fillCart(request, lines)` empties the demo customer's cart in the main store and puts that many
+//   lines of different goods into it through the control route; it answers their goods ids in order.
 // - `seededUnitIds(goods, ...specs)` gives the ids of seeded sale units by their goods' name and
 //   spec text, so that a journey reads like the shelf it uses.
 
@@ -38,6 +40,12 @@ export async function addToCart(
   })
   expect(res.ok()).toBe(true)
   return (await res.json()) as Envelope<CartTotal>
+}
+
+export async function fillCart(request: APIRequestContext, lines: number, phone = '13800138000'): Promise<number[]> {
+  const res = await request.post('/__sandbox/cart/fill', { data: { phone, lines } })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { goods_ids: number[] }).goods_ids
 }
 
 export function seededUnitIds(goods: string, ...specs: string[]): number[] {

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platfor
 import { createChannel } from '@/runtime/channel'
 import { makeCartLine } from '@/testing/cart-records'
 import { makeGoods, makeUnit } from '@/testing/records'
-import { ROUTE, RESTORE_MS, type CartModel } from './index'
+import { DRAW_STEP, ROUTE, RESTORE_MS, type CartModel } from './index'
 import { lineBounds, roundCartNum } from './rounding'
 import { linesTotal } from './total'
 
@@ -464,6 +464,75 @@ describe('a quantity change that gets no answer', () => {
     await stepper.plus()
     await t.flush()
     expect([stepper.shown(), t.model.state.totalPriceArr]).toEqual([2, ['20', '00']])
+  })
+})
+
+describe('reloading keeps what did not change', () => {
+  it('keeps the list and every line object after a quantity change, with the new quantity, price and total on its line', async () => {
+    const t = await openCart({ selected: [1001, 1002, 1003] })
+    const before = t.model.state.cartGoods
+    const lines = [...before]
+    // The server prices the line by the tier its new quantity reaches.
+    t.fake.server.on('PUT', NUM, (req: FakeRequest) => {
+      t.cart.lines = t.cart.lines.map((l) => (String(l.goods_id) === String(req.data.goods_id) ? { ...l, num: Number(req.data.num), price: '9.50' } : l))
+      return ok()
+    })
+    await t.model.onNumChange(10, { index: 0, goodsId: 1001 })
+    await t.flush()
+    expect(t.model.state.cartGoods).toBe(before)
+    expect(t.model.state.cartGoods.every((line, at) => line === lines[at])).toBe(true)
+    expect(t.model.state.cartGoods[0]).toMatchObject({ num: 10, price: '9.50', price_str_arr: ['9', '50'] })
+    expect(t.model.state.totalPriceArr).toEqual(['103', '89'])
+  })
+
+  it('takes off a line a field the server no longer sends, and ticks and unticks as the selection says', async () => {
+    const t = await openCart({ lines: [makeCartLine({ goods_id: 1001, intro: '整箱', price: '10.00', num: 1 })], selected: [1001] })
+    const line = t.model.state.cartGoods[0]
+    const { intro: _intro, ...withoutIntro } = t.cart.lines[0]
+    t.cart.lines = [withoutIntro as CartLine]
+    t.ctx.session.setCartSelectedGoodsIds([])
+    await t.model.onShow()
+    await t.flush()
+    expect(t.model.state.cartGoods[0]).toBe(line)
+    expect('intro' in t.model.state.cartGoods[0]).toBe(false)
+    expect(t.model.state.cartGoods[0].is_select).toBe(false)
+  })
+
+  it('gives a new list when a line went or came, keeping the objects of the lines that stayed', async () => {
+    const t = await openCart({ selected: [1001, 1002, 1003] })
+    const [first, , third] = t.model.state.cartGoods
+    t.cart.lines = [t.cart.lines[0], t.cart.lines[2], makeCartLine({ id: 4, goods_id: 1004, price: '2.00', num: 1 })]
+    await t.model.onShow()
+    await t.flush()
+    expect(t.model.state.cartGoods.map((l) => l.goods_id)).toEqual([1001, 1003, 1004])
+    expect([t.model.state.cartGoods[0], t.model.state.cartGoods[1]]).toEqual([first, third])
+    expect(t.model.state.cartGoods[0]).toBe(first)
+    expect(t.model.state.cartGoods[1]).toBe(third)
+  })
+})
+
+describe('drawing a long cart', () => {
+  const manyLines = (count: number) => Array.from({ length: count }, (_v, i) => makeCartLine({ id: i + 1, goods_id: 2001 + i, price: '1.00', num: 1 }))
+
+  it('draws the first lines at once and the rest a step at a time, every line ticked and summed from the start', async () => {
+    vi.useFakeTimers()
+    const count = DRAW_STEP * 2 + 5
+    const t = await openCart({ lines: manyLines(count), selected: manyLines(count).map((l) => l.goods_id) })
+    expect(t.model.state.cartGoods).toHaveLength(count)
+    expect(t.model.state.totalPriceArr).toEqual([String(count), '00'])
+    const drawnAt = [t.model.state.drawn]
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(16)
+      drawnAt.push(t.model.state.drawn)
+    }
+    expect(drawnAt[0]).toBeLessThan(count)
+    expect(drawnAt.at(-1)).toBe(count)
+    expect(drawnAt).toEqual([...drawnAt].sort((a, b) => a - b))
+  })
+
+  it('draws a short cart whole at once', async () => {
+    const t = await openCart({ lines: manyLines(DRAW_STEP - 1) })
+    expect(t.model.state.drawn).toBeGreaterThanOrEqual(t.model.state.cartGoods.length)
   })
 })
 

@@ -6,7 +6,7 @@ import type { AppContext, PageEntry } from '@/page'
 import { routeTable } from '@/routes'
 import { getPriceArr, type PriceTextPair } from '@/utils/money'
 import { roundCartNum } from './rounding'
-import { inStock, isTicked, orderableLines, tickedIds, toggledGroup } from './selection'
+import { inStock, orderableLines, tickedBy, tickedIds, toggledGroup } from './selection'
 import { linesTotal } from './total'
 import { createLatest, STALE } from '@/utils/latest'
 import { isIdRecord, listOf } from '@/utils/records'
@@ -19,6 +19,12 @@ export const RESTORE_MS = 3000
 export const OWN_CHANGE = 'cart'
 /** Where order creation is told its lines come from. */
 export const FROM_CART = 'cart'
+/**
+ * A long cart is drawn this many lines at a time, a frame apart, so that the first screenful shows
+ * at once and no single task holds the phone for the whole list.
+ */
+export const DRAW_STEP = 12
+const DRAW_PAUSE_MS = 16
 
 /** A cart line as the page shows it: the server's record and two local fields. */
 export interface CartGoods extends CartLine {
@@ -34,8 +40,25 @@ export interface LineExt {
 
 type RemoveAnswer = Awaited<ReturnType<AppContext['api']['removeCart']>>
 
-function toLine(line: CartLine, selected: readonly unknown[]): CartGoods {
-  return { ...line, price_str_arr: getPriceArr(line.price), is_select: isTicked(line, selected) }
+function toLine(line: CartLine, ticked: (line: CartLine) => boolean): CartGoods {
+  return { ...line, price_str_arr: getPriceArr(line.price), is_select: ticked(line) }
+}
+
+const samePair = (a: unknown, b: PriceTextPair) => Array.isArray(a) && a.length === 2 && a[0] === b[0] && a[1] === b[1]
+
+/**
+ * The line as loaded again, kept in the object the page already shows for that goods id: only the
+ * fields that changed are written, so that a reload after one line's change draws that line alone.
+ */
+function refreshedLine(shown: CartGoods, fresh: CartGoods): CartGoods {
+  const target = shown as unknown as Record<string, unknown>
+  const source = fresh as unknown as Record<string, unknown>
+  for (const key of Object.keys(target)) if (!(key in source)) delete target[key]
+  for (const [key, value] of Object.entries(source)) {
+    const same = key === 'price_str_arr' ? samePair(target[key], value as PriceTextPair) : Object.is(target[key], value)
+    if (!same) target[key] = value
+  }
+  return shown
 }
 
 /**
@@ -58,11 +81,26 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     timer: ref<(() => void) | null>(null),
     /** The spec sheet was opened once: its view is drawn (and loaded) from then on. */
     specSheetUsed: false,
+    /** How many of the lines the view draws; it catches up with the list a step at a time. */
+    drawn: DRAW_STEP,
   })
   const selectSpec = createSelectSpec(ctx, scope)
 
   // Only the answer to the latest load counts: a reload asked while another is on its way wins.
   const latest = createLatest()
+  /** How many loads have been applied; a line's object outlives a load that changed it. */
+  let applied = 0
+
+  /** The canceller of the next drawing step, while one is waiting. */
+  let drawing: (() => void) | null = null
+  function drawOn(): void {
+    if (drawing || state.drawn >= state.cartGoods.length) return
+    drawing = scope.after(DRAW_PAUSE_MS, () => {
+      drawing = null
+      state.drawn = Math.min(state.cartGoods.length, state.drawn + DRAW_STEP)
+      drawOn()
+    })
+  }
 
   function readSelection(): void {
     state.defaultSelectedGoodsIds = ctx.session.getCartSelectedGoodsIds()
@@ -85,7 +123,19 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
       return
     }
     const lines = listOf(res.data?.list, isIdRecord<CartLine>)
-    state.cartGoods = lines.map((line) => toLine(line, state.defaultSelectedGoodsIds))
+    const shown = new Map(state.cartGoods.map((line) => [String(line.goods_id), line]))
+    const ticked = tickedBy(state.defaultSelectedGoodsIds)
+    const next = lines.map((line) => {
+      const fresh = toLine(line, ticked)
+      const before = shown.get(String(fresh.goods_id))
+      shown.delete(String(fresh.goods_id))
+      return before ? refreshedLine(before, fresh) : fresh
+    })
+    // The same lines in the same order: the list itself stays, and so do the rows drawn from it.
+    const same = next.length === state.cartGoods.length && next.every((line, at) => line === state.cartGoods[at])
+    if (!same) state.cartGoods = next
+    applied++
+    drawOn()
     calcTotalPrice()
     state.allSelected = state.cartGoods.some((line) => line.is_select)
     state.loadFinsh = true
@@ -182,7 +232,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     listCheckChange(values: readonly string[]): void {
       const ids = values.map((value) => parseInt(value, 10))
       state.allSelected = ids.length > 0
-      for (const line of state.cartGoods) line.is_select = isTicked(line, ids)
+      const ticked = tickedBy(ids)
+      for (const line of state.cartGoods) line.is_select = ticked(line)
       setSelectedGoodsIds()
       calcTotalPrice()
     },
@@ -212,12 +263,13 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
       await showNum(line, value, send ? rounded : old)
       if (!send) return
       let done = false
+      const appliedBefore = applied
       try {
         done = await updateNum(ext.goodsId, rounded)
       } finally {
         // Refused, or no answer at all: the stepper is given back what the server still holds,
-        // even though the line's quantity never moved from it.
-        if (!done && state.cartGoods.includes(line)) await showNum(line, rounded, old)
+        // even though the line's quantity never moved from it; a load since then has shown that.
+        if (!done && applied === appliedBefore && state.cartGoods.includes(line)) await showNum(line, rounded, old)
       }
     },
 

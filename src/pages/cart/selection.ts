@@ -2,7 +2,6 @@
 // goods ids are what the app keeps of the cart, per store.
 import type { CartLine } from '@/contract/cart'
 import type { Id } from '@/contract/envelope'
-import { sameId } from '@/utils/ids'
 
 /** The stock field as it arrives (1 in stock, 0 sold out); anything but 1 cannot be bought. */
 export function inStock(line: Pick<CartLine, 'stock_status'>): boolean {
@@ -11,7 +10,16 @@ export function inStock(line: Pick<CartLine, 'stock_status'>): boolean {
 
 /** A line is ticked exactly when its goods id is among the ids and it is in stock. */
 export function isTicked(line: Pick<CartLine, 'goods_id' | 'stock_status'>, ids: readonly unknown[]): boolean {
-  return inStock(line) && ids.some((id) => sameId(id, line.goods_id))
+  return tickedBy(ids)(line)
+}
+
+/**
+ * `isTicked` for many lines against the same ids: the ids are looked up by their text, as
+ * `sameId` compares them, instead of going through all of them for every line.
+ */
+export function tickedBy(ids: readonly unknown[]): (line: Pick<CartLine, 'goods_id' | 'stock_status'>) => boolean {
+  const known = new Set(ids.filter((id) => id !== null && id !== undefined).map(String))
+  return (line) => inStock(line) && line.goods_id !== null && line.goods_id !== undefined && known.has(String(line.goods_id))
 }
 
 /** The goods ids of the ticked lines, in list order. */

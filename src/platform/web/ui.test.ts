@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const shown: string[] = []
 vi.mock('vant', () => ({
   showToast: (o: { message: string }) => void shown.push(`text ${o.message}`),
-  showLoadingToast: (o: { message: string; forbidClick: boolean }) => void shown.push(`loading ${o.message}${o.forbidClick ? ' (blocking)' : ''}`),
+  showLoadingToast: (o: { message: string; forbidClick?: boolean; overlay?: boolean; overlayClass?: string }) =>
+    void shown.push(`loading ${o.message}${o.overlay && o.overlayClass === 'tn-blocking-layer' ? ' (blocking)' : ''}${o.forbidClick ? ' (body marked)' : ''}`),
   closeToast: () => void shown.push('closed'),
 }))
 vi.mock('vant/es/toast/style', () => ({}))

@@ -11,6 +11,9 @@ const TOAST_MS = 1500
  */
 const ANNOUNCED = { role: 'status', 'aria-live': 'polite' }
 
+/** The class of the clear layer that a blocking loading indicator lays over the screen. */
+export const BLOCKING_LAYER = 'tn-blocking-layer'
+
 /**
  * Toasts, loading, dialogs and sheets from Vant. Vant keeps one toast at a time, so a text toast
  * takes the place of a loading indicator; `hideLoading` then has nothing to close and leaves the
@@ -54,7 +57,10 @@ export function createWebUi(): UiService {
       later(mask ? 0 : Math.max(0, toastEnds - Date.now()), () => {
         spinning = true
         toastEnds = 0
-        showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask, ...ANNOUNCED })
+        // A clear layer over the screen takes the taps while it waits. Vant's own blocking marks
+        // the body, and a rule on every element beneath it then has the whole page's style worked
+        // out again, twice (on and off), which on a long cart costs more than a frame.
+        showLoadingToast({ message: title ?? '', duration: 0, overlay: mask, overlayClass: BLOCKING_LAYER, ...ANNOUNCED })
       })
     },
 
