@@ -13,6 +13,8 @@
 //   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
 //   npm run bench -- --scroll-only --scroll-often-buy                  (scroll the often-buy tab instead of the category shelf)
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
+//   npm run bench -- --start-only [--start-launches 5] [--start-trace .tmp/start-trace.json] | --no-start
+//                                       (the cached-start run of scripts/bench-start.mjs, alone or left out)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
 import { execFileSync, spawn } from 'node:child_process'
@@ -20,6 +22,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
+import { printStart, startRun } from './bench-start.mjs'
 import { findChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -28,8 +31,9 @@ const distDir = resolve(root, process.env.DIST_DIR ?? 'dist')
 const runsAt = args.indexOf('--runs')
 const runs = Math.max(1, Number(runsAt >= 0 ? args[runsAt + 1] : 1) || 1)
 const withReference = !args.includes('--no-reference')
-const withScroll = !args.includes('--no-scroll')
-const withLighthouse = !args.includes('--scroll-only')
+const startOnly = args.includes('--start-only')
+const withScroll = !args.includes('--no-scroll') && !startOnly
+const withLighthouse = !args.includes('--scroll-only') && !startOnly
 const pageAt = args.indexOf('--page')
 const pageFilter = pageAt >= 0 ? args[pageAt + 1] : undefined
 const scrollRouteAt = args.indexOf('--scroll-route')
@@ -255,6 +259,25 @@ async function scrollPart(chromePath) {
   }
 }
 
+/** The cached-start part (scripts/bench-start.mjs), with the bare page beside the app. */
+async function startPart(chromePath) {
+  const valueOf = (name) => (args.indexOf(name) >= 0 ? args[args.indexOf(name) + 1] : undefined)
+  const shop = await startShop(distDir)
+  const stops = [shop.stop]
+  try {
+    const reference = withReference ? await startShop(buildReference()) : undefined
+    if (reference) stops.push(reference.stop)
+    const launches = Math.max(1, Number(valueOf('--start-launches') ?? 5) || 5)
+    const traceFile = valueOf('--start-trace') ? resolve(valueOf('--start-trace')) : undefined
+    printStart(await startRun({ chromePath, appOrigin: shop.origin, referenceOrigin: reference?.origin, launches, traceFile }))
+  } catch (error) {
+    console.log(`Cached-start run failed: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    for (const stop of stops) stop()
+  }
+  console.log('')
+}
+
 async function main() {
   const chromePath = process.env.CHROME_PATH || findChromium()
   if (!chromePath) {
@@ -266,6 +289,7 @@ async function main() {
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   }
   if (withLighthouse) await lighthouseTable(chromePath)
+  if (startOnly || (!args.includes('--no-start') && !pageFilter && !args.includes('--scroll-only'))) await startPart(chromePath)
   if (withScroll) {
     if (withLighthouse) console.log('')
     try {
