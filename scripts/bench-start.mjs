@@ -18,11 +18,14 @@ import { join } from 'node:path'
 /** What a launch waits for: the tab bar; for the app also a home module, and the splash gone. */
 const APP_PROBE = { tabBar: 'nav.tabbar[role="tablist"]', module: '.home__module', cover: '#splash' }
 const REFERENCE_PROBE = { tabBar: '.van-tabbar', module: null, cover: null }
-/** The home layout's address: its answer is timed to tell whether a module came from the cache. */
+/**
+ * The home layout's address. In the timed launches its answer is held back until the marks are
+ * taken, so the module painted is the cached one (a start that waited for it would time out).
+ */
 const LAYOUT_PATH = '/v1/custom/home'
 const LAUNCH_TIMEOUT_MS = 20000
 
-function probeScript(probe, layoutPath) {
+function probeScript(probe) {
   return `(() => {
     const probe = ${JSON.stringify(probe)}
     const marks = {}
@@ -51,11 +54,6 @@ function probeScript(probe, layoutPath) {
       if (!done) requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name.includes(${JSON.stringify(layoutPath)}) && marks.layoutAnswer === undefined) marks.layoutAnswer = entry.responseEnd
-      }
-    }).observe({ type: 'resource', buffered: true })
   })()`
 }
 
@@ -70,7 +68,7 @@ const median = (values) => {
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel']
 
 /** One launch on the profile in `profileDir`; with `traceFile` the launch is traced into it. */
-async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, traceFile, settle = 0 }) {
+async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, traceFile, settle = 0, holdLayout = false }) {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -86,9 +84,15 @@ async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitFo
   })
   try {
     const page = context.pages()[0] ?? (await context.newPage())
-    await page.addInitScript(probeScript(probe, LAYOUT_PATH))
+    await page.addInitScript(probeScript(probe))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Interception by the Fetch domain leaves the HTTP cache on (a page route would switch it off).
+    const held = []
+    if (holdLayout) {
+      cdp.on('Fetch.requestPaused', ({ requestId }) => held.push(requestId))
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*${LAYOUT_PATH}*`, requestStage: 'Request' }] })
+    }
     const traced = []
     if (traceFile) {
       cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value))
@@ -108,6 +112,7 @@ async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitFo
       await page.waitForTimeout(settle)
     }
     const marks = await page.evaluate(() => window.__startMarks)
+    for (const requestId of held) await cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined)
     if (traceFile) {
       const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
       await cdp.send('Tracing.end')
@@ -128,8 +133,9 @@ async function startsOf(chromium, { chromePath, url, probe, waitForModule, launc
     // The first launch fills the HTTP cache and, for the app, the store's home layout cache.
     const warm = await launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, settle: 1500 })
     const runs = []
-    for (let i = 0; i < launches; i++) runs.push(await launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule }))
-    if (traceFile) await launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, traceFile })
+    const timed = { chromePath, profileDir, url, probe, waitForModule, holdLayout: waitForModule }
+    for (let i = 0; i < launches; i++) runs.push(await launchOnce(chromium, timed))
+    if (traceFile) await launchOnce(chromium, { ...timed, traceFile })
     return { warm, runs }
   } finally {
     rmSync(profileDir, { recursive: true, force: true })
@@ -138,13 +144,20 @@ async function startsOf(chromium, { chromePath, url, probe, waitForModule, launc
 
 /**
  * The cached-start run. `appOrigin` serves the app, `referenceOrigin` the bare page (or none);
- * `traceFile` keeps a trace of one more cached launch of the app.
+ * `traceFile` keeps a trace of one more cached launch of each (the bare page's beside it, as -bare.json).
  */
 export async function startRun({ chromePath, appOrigin, referenceOrigin, launches = 5, traceFile }) {
   const { chromium } = await import('playwright-core')
   const app = await startsOf(chromium, { chromePath, url: `${appOrigin}/#/pages/home/index`, probe: APP_PROBE, waitForModule: true, launches, traceFile })
   const reference = referenceOrigin
-    ? await startsOf(chromium, { chromePath, url: `${referenceOrigin}/`, probe: REFERENCE_PROBE, waitForModule: false, launches })
+    ? await startsOf(chromium, {
+        chromePath,
+        url: `${referenceOrigin}/`,
+        probe: REFERENCE_PROBE,
+        waitForModule: false,
+        launches,
+        traceFile: traceFile?.replace(/(\.json)?$/, '-bare.json'),
+      })
     : undefined
   return { launches, app, reference, traceFile }
 }
@@ -155,15 +168,14 @@ export function printStart(result) {
   const { app, reference, launches } = result
   const tab = median(app.runs.map((r) => r.tabBar))
   const mod = median(app.runs.map((r) => r.module))
-  const fromCache = app.runs.filter((r) => r.module !== undefined && (r.layoutAnswer === undefined || r.module < r.layoutAnswer)).length
   console.log(`Cached start (${launches} second launches each, CPU 4x slower, files from the HTTP cache, workers blocked)`)
   console.log(`  app: tab bar painted ${msText(tab)}, first home module ${msText(mod)} (median)`)
   console.log(`       each: ${app.runs.map((r) => `${msText(r.tabBar)}/${msText(r.module)}`).join(', ')}`)
-  console.log(`       first module painted before the layout's answer in ${fromCache} of ${app.runs.length} launches; layout cached after the first launch: ${app.warm.cached ? 'yes' : 'no'}`)
+  console.log(`       the layout's answer was held back until then, so the modules came from the layout cached by the first launch (${app.warm.cached ? 'it was stored' : 'none was stored!'})`)
   if (reference) {
     const ref = median(reference.runs.map((r) => r.tabBar))
     console.log(`  Vue + Vant alone: tab bar painted ${msText(ref)} (median); each: ${reference.runs.map((r) => msText(r.tabBar)).join(', ')}`)
     console.log(`  ratio app / bare page: tab bar ${(tab / ref).toFixed(2)}x, first home module ${(mod / ref).toFixed(2)}x`)
   }
-  if (result.traceFile) console.log(`  trace of one more cached launch: ${result.traceFile}`)
+  if (result.traceFile) console.log(`  traces of one more cached launch: ${result.traceFile}${reference ? ' (the bare page: -bare.json)' : ''}`)
 }
