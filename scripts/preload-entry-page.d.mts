@@ -1,5 +1,0 @@
-import type { Plugin } from 'vite'
-
-export declare const ENTRY_PAGE_MODULES: RegExp[]
-export declare function entryPageFiles(bundle: Record<string, unknown>, modules?: RegExp[]): { scripts: string[]; styles: string[] }
-export declare function preloadEntryPage(): Plugin
