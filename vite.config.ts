@@ -10,6 +10,7 @@ import type { Plugin, ResolvedConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/icon-font-file.mjs'
 import { versionCodeOf } from './scripts/native-version.mjs'
+import { preloadEntryPage } from './scripts/preload-entry-page.mjs'
 
 // package.json's version is the one the web build reports too (the phone builds read theirs from their
 // projects, written from the same version), unless the build is given another.
@@ -128,11 +129,12 @@ export default defineConfig({
   base: './',
   plugins: [
     ...(process.env.VITEST ? [stubViewsInUnitTests()] : []),
-    vue(),
+    // No screen and no library the app uses writes a component with the options API (data, methods...): its support stays out.
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // Vant's icon font leaves the start-up style sheet for a file fetched on first use.
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessora-icon-font', import.meta.url))),
-    ...(process.env.VITEST ? [] : [installableApp()]),
+    ...(process.env.VITEST ? [] : [installableApp(), preloadEntryPage()]),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -16,6 +16,8 @@
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
 //   npm run bench -- --no-screens       (leave out the logged-in customer's screens)
 //   npm run bench -- --day              (only the day run: taps on a 60-line cart and 300 orders, scripts/bench-day.mjs)
+//   npm run bench -- --start-only [--start-launches 5] [--start-trace .tmp/start-trace.json] | --no-start
+//                                       (the cached-start run of scripts/bench-start.mjs, alone or left out)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
 import { execFileSync, spawn } from 'node:child_process'
@@ -25,6 +27,7 @@ import { join, resolve } from 'node:path'
 import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
 import { screenTargets } from './bench-screens.mjs'
 import { dayRun, printDay } from './bench-day.mjs'
+import { printStart, startRun } from './bench-start.mjs'
 import { findChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -33,8 +36,9 @@ const distDir = resolve(root, process.env.DIST_DIR ?? 'dist')
 const runsAt = args.indexOf('--runs')
 const runs = Math.max(1, Number(runsAt >= 0 ? args[runsAt + 1] : 1) || 1)
 const withReference = !args.includes('--no-reference')
-const withScroll = !args.includes('--no-scroll')
-const withLighthouse = !args.includes('--scroll-only')
+const startOnly = args.includes('--start-only')
+const withScroll = !args.includes('--no-scroll') && !startOnly
+const withLighthouse = !args.includes('--scroll-only') && !startOnly
 /** The screens of a logged-in customer (scripts/bench-screens.mjs); --no-screens leaves them out. */
 const withScreens = !args.includes('--no-screens')
 const pageAt = args.indexOf('--page')
@@ -272,6 +276,25 @@ async function scrollPart(chromePath) {
   }
 }
 
+/** The cached-start part (scripts/bench-start.mjs), with the bare page beside the app. */
+async function startPart(chromePath) {
+  const valueOf = (name) => (args.indexOf(name) >= 0 ? args[args.indexOf(name) + 1] : undefined)
+  const shop = await startShop(distDir)
+  const stops = [shop.stop]
+  try {
+    const reference = withReference ? await startShop(buildReference()) : undefined
+    if (reference) stops.push(reference.stop)
+    const launches = Math.max(1, Number(valueOf('--start-launches') ?? 5) || 5)
+    const traceFile = valueOf('--start-trace') ? resolve(valueOf('--start-trace')) : undefined
+    printStart(await startRun({ chromePath, appOrigin: shop.origin, referenceOrigin: reference?.origin, launches, traceFile }))
+  } catch (error) {
+    console.log(`Cached-start run failed: ${error instanceof Error ? error.message : String(error)}`)
+  } finally {
+    for (const stop of stops) stop()
+  }
+  console.log('')
+}
+
 async function main() {
   const chromePath = process.env.CHROME_PATH || findChromium()
   if (!chromePath) {
@@ -294,6 +317,7 @@ async function main() {
     return 0
   }
   if (withLighthouse) await lighthouseTable(chromePath)
+  if (startOnly || (!args.includes('--no-start') && !pageFilter && !args.includes('--scroll-only'))) await startPart(chromePath)
   if (withScroll) {
     if (withLighthouse) console.log('')
     try {

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureDependencies, findChromium } from './setup.mjs'
 
-const BUDGET = 150 * 1024
+const BUDGET = 90 * 1024
 const root = new URL('..', import.meta.url).pathname
 const distDir = resolve(root, process.env.DIST_DIR ?? 'dist')
 

@@ -6,7 +6,6 @@ import { createContext } from './context'
 import { appRoutes } from './page-table'
 import { pickPlatform } from './platform'
 import { inPhoneShell } from './platform/shell'
-import { registerAppWorker } from './platform/web/app-worker'
 import { readSettingsFile } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
@@ -52,7 +51,8 @@ async function main(): Promise<void> {
   launchAddresses.stop()
   attachHistory(ctx.nav)
   platform.system.hideSplash()
-  if (!inPhoneShell()) registerAppWorker()
+  // The worker is set up once the first screen is up; its code is not part of what draws it.
+  if (!inPhoneShell()) void import('./platform/web/app-worker').then(({ registerAppWorker }) => registerAppWorker())
 }
 
 void main()

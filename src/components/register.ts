@@ -1,9 +1,10 @@
 import type { App } from 'vue'
 import { lazyComponent } from '@/runtime/lazy-component'
-import Abnor from './abnor/Abnor.vue'
 import Custom from './custom/Custom.vue'
 import NonePrice from './none-price/NonePrice.vue'
 
+// The empty state shows only once a list came back empty, never on the home tab's first paint.
+const Abnor = lazyComponent(() => import('./abnor/Abnor.vue'))
 // The banner shows only when a permission is asked for, so it loads on first use.
 const TopToast = lazyComponent(() => import('./top-toast/TopToast.vue'))
 // The login sheet is a whole screen of its own, loaded when a page first shows it.
@@ -15,8 +16,8 @@ const CartNumStep = lazyComponent(() => import('./cart-num-step/CartNumStep.vue'
 const Stepper = lazyComponent(() => import('./stepper/Stepper.vue'))
 
 /**
- * The components every page may use by name without importing them. The bar, the empty state
- * and the price placeholder are on the first screen, so they come with the start-up bundle.
+ * The components every page may use by name without importing them. The bar and the price
+ * placeholder are on the first screen, so they come with the start-up bundle.
  * The login sheet (`login`) and the quantity, variant and sale-unit pickers (`stepper`,
  * `cartNumStep`, `selectSpec`, `selectUnit`) live in their own folders; their owners register
  * them in this function too.
@@ -40,7 +41,7 @@ declare module 'vue' {
   interface GlobalComponents {
     custom: typeof Custom
     CuCustom: typeof Custom
-    abnor: typeof Abnor
+    abnor: typeof import('./abnor/Abnor.vue').default
     nonePrice: typeof NonePrice
     topToast: typeof import('./top-toast/TopToast.vue').default
     login: typeof import('./login/Login.vue').default

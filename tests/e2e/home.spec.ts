@@ -67,6 +67,23 @@ test('a second start shows the cached layout before the first answer', async ({ 
   expect(asked.at(-1)?.query).toMatchObject({ offset: '0', step: '10' })
 })
 
+test('a start from the cached layout has drawn all of it when the list is measured, so it asks for no further slice', async ({ page, request }) => {
+  const shop = sandbox(request)
+  const view = await openHome(page)
+  await expect(view.locator('.goods-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const before = (await shop.requests()).filter((r) => r.operation === LAYOUT).length
+
+  await page.reload()
+  await expect(topPage(page).locator('.goods-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // Past the measuring of the list after the last answer, and a next slice had it been asked for.
+  await page.waitForTimeout(1500)
+  const asked = (await shop.requests()).filter((r) => r.operation === LAYOUT).slice(before)
+  expect(asked.length).toBeGreaterThan(0)
+  expect(asked.map((r) => r.query)).toEqual(asked.map(() => expect.objectContaining({ offset: '0', step: '10' })))
+})
+
 test('a logged-out customer sees "登录查看价格" and tapping it opens the login page, not the goods', async ({ page }, info) => {
   const view = await openHome(page)
   const placeholder = view.locator('.goods-card').getByRole('button', { name: '登录查看价格' }).first()

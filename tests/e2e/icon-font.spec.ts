@@ -14,11 +14,20 @@ function fontRequests(page: Page): string[] {
   return seen
 }
 
-test('the start-up style sheets carry no inlined font and point the icon font at a file', async ({ page, request }) => {
+/** The style sheets the page has linked so far. */
+const linkedSheets = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href))
+
+test('the start-up style sheets carry no inlined font, and those of a screen with Vant icons point the icon font at a file', async ({ page, request }) => {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-  const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href))
-  expect(sheets.length).toBeGreaterThan(0)
+  const startUp = await linkedSheets(page)
+  expect(startUp.length).toBeGreaterThan(0)
+  for (const sheet of startUp) expect(await (await request.get(sheet)).text(), sheet).not.toMatch(/data:font\//)
+  // The my tab draws Vant's own icons: their style sheet comes with it.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.van-icon').first()).toBeVisible()
+  const sheets = await linkedSheets(page)
   const faces: { face: string; sheet: string }[] = []
   for (const sheet of sheets) {
     const css = await (await request.get(sheet)).text()
@@ -56,6 +65,10 @@ test('a glyph of Vant\'s own icons loads the font file on first use and draws', 
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   await page.waitForLoadState('networkidle')
+  expect(fonts).toEqual([])
+  // The my tab draws Vant's own icons, and brings their style sheet.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.locator('.van-icon').first()).toBeVisible()
   // What a sheet's close cross or a checkbox's tick puts on screen.
   await page.evaluate(() => {
     const holder = document.createElement('div')

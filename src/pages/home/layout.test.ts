@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeGoods, makeUnit } from '@/testing/records'
-import { backgroundStyle, hasMoreItems, marginTop, prepareModules, safeColour, shownArticles, shownGoods, storeLabel, type ShownGoodsModule } from './layout'
+import { backgroundStyle, firstFrameModules, hasMoreItems, marginTop, prepareModules, safeColour, shownArticles, shownGoods, storeLabel, type ShownGoodsModule } from './layout'
 
 describe('the store label', () => {
   it.each<[unknown, string]>([
@@ -49,6 +49,19 @@ describe('modules made ready to draw', () => {
     [{}, 0],
     [undefined, 0],
   ])('the top margin of style %j is %d px', (style, px) => expect(marginTop({ style })).toBe(px))
+})
+
+describe('the modules the first frame draws', () => {
+  it.each<[string, string[], number]>([
+    ['the pictures, notice and menu above the first goods block', ['carousel', 'notice', 'shortcut_menu', 'ad', 'goods', 'ad', 'goods'], 4],
+    ['the modules above an article block', ['carousel', 'article', 'goods'], 1],
+    ['the modules above the guess-like block', ['notice', 'ad', 'guess_like'], 2],
+    ['at least the first module, when a block of cards leads', ['goods', 'carousel'], 1],
+    ['every module of a page without blocks of cards', ['carousel', 'notice', 'unknown_kind'], 3],
+    ['nothing of an empty page', [], 0],
+  ])('%s', (_what, kinds, count) => {
+    expect(firstFrameModules(kinds.map((type) => ({ type })))).toBe(count)
+  })
 })
 
 describe('which items a block shows', () => {

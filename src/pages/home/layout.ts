@@ -43,6 +43,18 @@ export function prepareModules(list: unknown): ShownModule[] {
   })
 }
 
+/** The kinds drawn as blocks of cards, the costliest modules to draw. */
+const CARD_BLOCKS: readonly unknown[] = ['goods', 'article', 'guess_like']
+
+/**
+ * How many modules the page's first frame draws: those above the first block of cards (at least
+ * one), which make the top of the screen. The rest follow right after that frame is painted.
+ */
+export function firstFrameModules(modules: readonly { type: unknown }[]): number {
+  const block = modules.findIndex((m) => CARD_BLOCKS.includes(m.type))
+  return block < 0 ? modules.length : Math.max(1, block)
+}
+
 /** Space above a module in px; anything but a number counts as none. */
 export function marginTop(module: { style?: unknown }): number {
   const value = Number(isRecord(module.style) ? module.style.margin_top : 0)

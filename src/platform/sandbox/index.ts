@@ -1,14 +1,19 @@
 import { recorded, type RecordedCall } from '../recorder'
 import type { Platform } from '../types'
-import { createSandboxBrowser } from './browser'
+import { onFirstUse } from '../on-first-use'
 import type { ChooseOne } from './choice-dialog'
 import { createSandboxInstall } from './install'
-import { createShopNotifier, type NotifyProvider } from './notify'
-import { createSandboxPayment } from './payment'
+import type { NotifyProvider } from './notify'
 import { createSandboxShare } from './share'
 
 // The dialog (and Vant with it) loads the first time a sandbox payment asks, not at start.
 const showChoiceDialog: ChooseOne = async (choice) => (await import('./choice-dialog')).showChoiceDialog(choice)
+// The shop is told of a payment's ending by code that loads with the first payment.
+let shopNotifier: NotifyProvider | undefined
+const notifyShop: NotifyProvider = async (trade, outcome) => {
+  shopNotifier ??= (await import('./notify')).createShopNotifier()
+  return shopNotifier(trade, outcome)
+}
 
 /**
  * What the stand-ins were asked, oldest first: a person trying the demo, or a browser test, can
@@ -24,7 +29,7 @@ export function withSandbox(
   base: Platform,
   choose: ChooseOne = showChoiceDialog,
   calls: RecordedCall[] = [],
-  notify: NotifyProvider = createShopNotifier(),
+  notify: NotifyProvider = notifyShop,
 ): Platform {
   Reflect.set(globalThis, SANDBOX_CALLS_KEY, calls)
   // Update packages are fetched for real (their bytes are checked), and each download is noted
@@ -34,9 +39,10 @@ export function withSandbox(
     ...base,
     sandbox: true,
     http: { ...base.http, download },
-    payment: recorded('payment', createSandboxPayment(choose, notify), calls),
+    // The payment sheets and the Alipay link stand-in come with their first use.
+    payment: recorded('payment', onFirstUse(async () => (await import('./payment')).createSandboxPayment(choose, notify), { answering: ['providers', 'pay'] }), calls),
     share: recorded('share', createSandboxShare(base.ui, choose, notify), calls),
-    browser: recorded('browser', createSandboxBrowser(base.browser, choose, notify), calls),
+    browser: recorded('browser', onFirstUse(async () => (await import('./browser')).createSandboxBrowser(base.browser, choose, notify), { answering: ['openUrl'] }), calls),
     install: recorded('install', createSandboxInstall(base.ui, () => base.install.restart()), calls),
   }
 }

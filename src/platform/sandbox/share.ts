@@ -1,7 +1,6 @@
 import type { ShareService, UiService } from '../types'
 import type { ChooseOne } from './choice-dialog'
 import type { NotifyProvider } from './notify'
-import { askOutcome } from './provider-sheet'
 import { tradeOfPath } from './trade'
 
 const shown = (text: string) => text || '（空）'
@@ -22,6 +21,8 @@ export function createSandboxShare(ui: UiService, choose: ChooseOne, notify: Not
     async launchMiniProgram(_serviceId, { id, path }) {
       const trade = tradeOfPath(path)
       if (trade) {
+        // The payment sheet's code comes with the first mini program opened at a payment page.
+        const { askOutcome } = await import('./provider-sheet')
         await askOutcome(choose, notify, { title: MINI_PROGRAM_PAY_TITLE, lines: [`小程序：${shown(id)}`, `页面：${shown(path)}`], trade })
         return
       }

@@ -4,17 +4,13 @@ import { createWebBrowser } from './browser'
 import { createWebClipboard } from './clipboard'
 import { createFetchHttp } from './http'
 import { createWebInstall } from './install'
-import { createWebLocation } from './location'
 import { createWebPayment } from './payment'
-import { createWebPermissions } from './permissions'
 import { createWebPhone } from './phone'
-import { createWebPictures } from './pictures'
-import { createPlaceSearch } from './place-search'
-import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
 import { createFrameWebView } from './web-view'
+import { onFirstUse } from '../on-first-use'
 
 export interface WebPlatformOptions {
   /** Puts the sandbox stand-ins in place of payment, WeChat and install. */
@@ -36,12 +32,18 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     clipboard,
     phone: createWebPhone(),
     browser: createWebBrowser(),
-    location: createWebLocation(),
-    placeSearch: createPlaceSearch(http, options.placeSearchUrl ?? ''),
-    permissions: createWebPermissions(),
-    pictures: createWebPictures(),
+    // The services the first screen does not use come with their first call.
+    location: onFirstUse(async () => (await import('./location')).createWebLocation(), {
+      answering: ['getLocation', 'authorizationStatus', 'openLocationSettings'],
+    }),
+    placeSearch: onFirstUse(async () => (await import('./place-search')).createPlaceSearch(http, options.placeSearchUrl ?? ''), { answering: ['search'] }),
+    permissions: onFirstUse(async () => (await import('./permissions')).createWebPermissions(), { answering: ['check', 'request', 'openAppSettings'] }),
+    pictures: onFirstUse(async () => (await import('./pictures')).createWebPictures(), { answering: ['choose', 'saveToAlbum'], running: ['preview'] }),
     payment: createWebPayment(),
-    share: createWebShare(clipboard),
+    share: onFirstUse(async () => (await import('./share')).createWebShare(clipboard), {
+      answering: ['services', 'launchMiniProgram', 'share'],
+      running: ['openCustomerService'],
+    }),
     install: createWebInstall(),
     webView: createFrameWebView(),
   }

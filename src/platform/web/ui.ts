@@ -1,5 +1,11 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+// The toasts here are text and loading ones, which draw no glyph of the icon font: the icon's style
+// sheet (some 260 glyph rules) comes with the screens that draw one, not with the first screen.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import './toast.css'
 import type { ModalOptions, ModalResult, UiService } from '../types'
 

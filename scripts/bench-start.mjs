@@ -1,0 +1,181 @@
+// The cached-start run of `npm run bench`: how long a second launch of the app takes to paint its tab
+// bar (and the first home module, from the layout cached by the first launch), against the bare
+// Vue + Vant page launched the same way. Each launch is a fresh Chromium process on the same profile,
+// so the files come from its HTTP cache and the app's storage holds what the first launch left, as on
+// a phone whose app was closed and opened again. The CPU is slowed 4x; the network is not throttled.
+//
+// Service workers are blocked: the phone build has its files on the device and runs no worker, and
+// the bare page has none either, so both starts read the same HTTP cache. (A browser that installed
+// the app's worker reads its files from the worker's cache instead; that start is not measured here.)
+//
+// A probe injected before the page's own scripts looks at every frame; a mark is the time, from the
+// navigation's start, at which the first frame that showed the element (with the splash gone) ended.
+// It measures and prints; it never judges.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+/** What a launch waits for: the tab bar; for the app also a home module, and the splash gone. */
+const APP_PROBE = { tabBar: 'nav.tabbar[role="tablist"]', module: '.home__module', cover: '#splash' }
+const REFERENCE_PROBE = { tabBar: '.van-tabbar', module: null, cover: null }
+/**
+ * The home layout's address. In the timed launches its answer is held back until the marks are
+ * taken, so the module painted is the cached one (a start that waited for it would time out).
+ */
+const LAYOUT_PATH = '/v1/custom/home'
+const LAUNCH_TIMEOUT_MS = 20000
+
+function probeScript(probe) {
+  return `(() => {
+    const probe = ${JSON.stringify(probe)}
+    const marks = {}
+    window.__startMarks = marks
+    const shown = (selector) => {
+      const el = document.querySelector(selector)
+      if (!el) return false
+      const box = el.getBoundingClientRect()
+      return box.width > 0 && box.height > 0
+    }
+    // Ends with the frame: a message posted in a frame's animation callbacks is handled once the
+    // frame has been rendered.
+    const channel = new MessageChannel()
+    let pending = []
+    channel.port1.onmessage = () => {
+      const now = performance.now()
+      for (const name of pending) if (marks[name] === undefined) marks[name] = now
+      pending = []
+    }
+    const frame = () => {
+      const uncovered = !probe.cover || !document.querySelector(probe.cover)
+      if (uncovered && marks.tabBar === undefined && !pending.includes('tabBar') && shown(probe.tabBar)) pending.push('tabBar')
+      if (uncovered && probe.module && marks.module === undefined && !pending.includes('module') && shown(probe.module)) pending.push('module')
+      if (pending.length) channel.port2.postMessage(0)
+      const done = marks.tabBar !== undefined && (!probe.module || marks.module !== undefined)
+      if (!done) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })()`
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Trace categories enough to see what ran on the main thread, and which files arrived when. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel']
+
+/** One launch on the profile in `profileDir`; with `traceFile` the launch is traced into it. */
+async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, traceFile, settle = 0, holdLayout = false }) {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromePath,
+    headless: true,
+    args,
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.addInitScript(probeScript(probe))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Interception by the Fetch domain leaves the HTTP cache on (a page route would switch it off).
+    const held = []
+    if (holdLayout) {
+      cdp.on('Fetch.requestPaused', ({ requestId }) => held.push(requestId))
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*${LAYOUT_PATH}*`, requestStage: 'Request' }] })
+    }
+    const traced = []
+    if (traceFile) {
+      cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value))
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' })
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: LAUNCH_TIMEOUT_MS })
+    await page.waitForFunction(
+      (needModule) => {
+        const m = window.__startMarks
+        return m && m.tabBar !== undefined && (!needModule || m.module !== undefined)
+      },
+      waitForModule,
+      { polling: 200, timeout: LAUNCH_TIMEOUT_MS },
+    )
+    if (settle) {
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(settle)
+    }
+    const marks = await page.evaluate(() => window.__startMarks)
+    for (const requestId of held) await cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined)
+    if (traceFile) {
+      const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+      await cdp.send('Tracing.end')
+      await finished
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: traced }))
+    }
+    const cached = waitForModule ? await page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('home_customer_'))) : undefined
+    return { ...marks, cached }
+  } finally {
+    await context.close()
+  }
+}
+
+/** A warm-up launch, then `launches` second launches on the same profile. */
+async function startsOf(chromium, { chromePath, url, probe, waitForModule, launches, traceFile }) {
+  const profileDir = mkdtempSync(join(tmpdir(), 'tessora-start-'))
+  try {
+    // The first launch fills the HTTP cache and, for the app, the store's home layout cache.
+    const warm = await launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, settle: 1500 })
+    const runs = []
+    const timed = { chromePath, profileDir, url, probe, waitForModule, holdLayout: waitForModule }
+    for (let i = 0; i < launches; i++) runs.push(await launchOnce(chromium, timed))
+    if (traceFile) await launchOnce(chromium, { ...timed, traceFile })
+    return { warm, runs }
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * The cached-start run. `appOrigin` serves the app, `referenceOrigin` the bare page (or none);
+ * `traceFile` keeps a trace of one more cached launch of each (the bare page's beside it, as -bare.json).
+ */
+export async function startRun({ chromePath, appOrigin, referenceOrigin, launches = 5, traceFile }) {
+  const { chromium } = await import('playwright-core')
+  const app = await startsOf(chromium, { chromePath, url: `${appOrigin}/#/pages/home/index`, probe: APP_PROBE, waitForModule: true, launches, traceFile })
+  const reference = referenceOrigin
+    ? await startsOf(chromium, {
+        chromePath,
+        url: `${referenceOrigin}/`,
+        probe: REFERENCE_PROBE,
+        waitForModule: false,
+        launches,
+        traceFile: traceFile?.replace(/(\.json)?$/, '-bare.json'),
+      })
+    : undefined
+  return { launches, app, reference, traceFile }
+}
+
+const msText = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '–')
+
+export function printStart(result) {
+  const { app, reference, launches } = result
+  const tab = median(app.runs.map((r) => r.tabBar))
+  const mod = median(app.runs.map((r) => r.module))
+  console.log(`Cached start (${launches} second launches each, CPU 4x slower, files from the HTTP cache, workers blocked)`)
+  console.log(`  app: tab bar painted ${msText(tab)}, first home module ${msText(mod)} (median)`)
+  console.log(`       each: ${app.runs.map((r) => `${msText(r.tabBar)}/${msText(r.module)}`).join(', ')}`)
+  console.log(`       the layout's answer was held back until then, so the modules came from the layout cached by the first launch (${app.warm.cached ? 'it was stored' : 'none was stored!'})`)
+  if (reference) {
+    const ref = median(reference.runs.map((r) => r.tabBar))
+    console.log(`  Vue + Vant alone: tab bar painted ${msText(ref)} (median); each: ${reference.runs.map((r) => msText(r.tabBar)).join(', ')}`)
+    console.log(`  ratio app / bare page: tab bar ${(tab / ref).toFixed(2)}x, first home module ${(mod / ref).toFixed(2)}x`)
+  }
+  if (result.traceFile) console.log(`  traces of one more cached launch: ${result.traceFile}${reference ? ' (the bare page: -bare.json)' : ''}`)
+}

@@ -1,0 +1,42 @@
+// The home tab is the first screen of nearly every start, and its code is asked for only once the
+// start-up script has run. This build step names the entry tab's chunks in index.html, so that the
+// browser fetches them alongside the start-up script instead of after it (a start whose files are
+// cached then finds them checked and ready once the script has run).
+
+/** The entry tab's own files: its view and its model, from the route table's loaders. */
+export const ENTRY_PAGE_MODULES = [/\/src\/pages\/home\/index\.vue$/, /\/src\/pages\/home\/index\.ts$/]
+
+/**
+ * The chunks the modules matched by `modules` need, the start-up chunk left out (it is loaded
+ * anyway), in the order they are found.
+ */
+export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const scripts = new Set()
+  const visit = (fileName) => {
+    const chunk = byName.get(fileName)
+    if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+    scripts.add(fileName)
+    for (const next of chunk.imports) visit(next)
+  }
+  for (const chunk of chunks) if (chunk.facadeModuleId && modules.some((re) => re.test(chunk.facadeModuleId))) visit(chunk.fileName)
+  return [...scripts]
+}
+
+/** The Vite plugin: preload links for the entry tab's files in the built index.html. */
+export function preloadEntryPage() {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        // Asked for at a low priority: they must not hold back the first paint, nor a page opened by
+        // address, which may not draw the home tab at all.
+        return entryPageFiles(bundle).map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: './' + href }, injectTo: 'head' }))
+      },
+    },
+  }
+}

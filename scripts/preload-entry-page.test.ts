@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { entryPageFiles } from './preload-entry-page.mjs'
+
+/** A chunk of a build: its file, the module it stands for and what it imports. */
+function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry }
+}
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/app/index.html', [], true),
+    chunk('assets/home-view.js', '/app/src/pages/home/index.vue', ['assets/index.js', 'assets/swipe.js', 'assets/money.js']),
+    chunk('assets/home-model.js', '/app/src/pages/home/index.ts', ['assets/index.js', 'assets/money.js', 'assets/paging.js']),
+    chunk('assets/swipe.js', null, ['assets/index.js']),
+    chunk('assets/money.js', null, []),
+    chunk('assets/paging.js', null, []),
+    chunk('assets/cart.js', '/app/src/pages/cart/index.vue', ['assets/money.js', 'assets/stepper.js']),
+    chunk('assets/stepper.js', null, []),
+  ].map((c) => [c.fileName, c]),
+)
+
+describe('the entry tab files the page names beforehand', () => {
+  it('are the home view and model with what they import once each, without the start-up chunk or other pages', () => {
+    expect(entryPageFiles({ ...bundle, 'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' } })).toEqual([
+      'assets/home-view.js',
+      'assets/swipe.js',
+      'assets/money.js',
+      'assets/home-model.js',
+      'assets/paging.js',
+    ])
+  })
+
+  it('are none in a build without the entry tab', () => {
+    const { ['assets/home-view.js']: _view, ['assets/home-model.js']: _model, ...rest } = bundle
+    expect(entryPageFiles(rest)).toEqual([])
+  })
+})
