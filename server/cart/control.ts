@@ -4,6 +4,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { StockStatus } from '../../src/contract/goods'
+import { PHONE_FIELD } from '../core/control-schemas'
 import type { Sandbox } from '../core/sandbox'
 import type { State } from '../state'
 import { masterStore } from '../store/records'
@@ -25,7 +26,7 @@ const fillSchema = {
   additionalProperties: false,
   required: ['phone', 'lines'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     lines: { type: 'integer', minimum: 1, maximum: 200 },
     /** The store whose cart is filled; the customer's own store when not given. */
     store_id: { type: 'integer', minimum: 1 },

@@ -55,7 +55,7 @@ const historySchema = {
   additionalProperties: false,
   required: ['phone', 'orders'],
   properties: {
-    phone: { type: 'string', pattern: '^1[0-9]{10}$' },
+    phone: PHONE_FIELD,
     orders: { type: 'integer', minimum: 1, maximum: 1000 },
   },
 } as const
