@@ -12,6 +12,7 @@
 //   npm run bench -- --no-scroll | --scroll-only      (leave out the scroll run, or run only it)
 //   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
 //   npm run bench -- --scroll-only --scroll-often-buy                  (scroll the often-buy tab instead of the category shelf)
+//   npm run bench -- --long-use         (only the long-use run: scripts/bench-long-use.mjs)
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
 //   DIST_DIR=dist-x npm run bench      (measure another build folder)
 //   CHROME_PATH=/path/to/chromium      (else the Chromium that the browser tests use)
@@ -19,6 +20,7 @@ import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
+import { longUsePart } from './bench-long-use.mjs'
 import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
 import { findChromium } from './setup.mjs'
 
@@ -265,6 +267,7 @@ async function main() {
     console.log(`Building into ${distDir}…`)
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   }
+  if (args.includes('--long-use')) return longUsePart({ chromePath, distDir, startShop, args }).then(() => 0)
   if (withLighthouse) await lighthouseTable(chromePath)
   if (withScroll) {
     if (withLighthouse) console.log('')

@@ -1,0 +1,56 @@
+export const WARMUP_ROUNDS: number
+export const MEASURED_ROUNDS: number
+export const GROWTH_FLAG: number
+export interface LongUseReading {
+  round: number
+  heap: number
+  nodes: number
+  listeners: number
+  windowListeners: number
+  documentListeners: number
+  timers: number
+  popups: number
+}
+export interface Growth {
+  key: keyof LongUseReading
+  label: string
+  first: string
+  last: string
+  /** (last − first) / first; Infinity for a figure that grew from 0; NaN when not read. */
+  share: number
+  flagged: boolean
+}
+export interface KindCount {
+  count: number
+  size: number
+}
+export interface KindGrowth {
+  name: string
+  before: number
+  after: number
+  grew: number
+  bytes: number
+}
+export function countTimers(): void
+export function growthOf(readings: LongUseReading[], threshold?: number): Growth[]
+export function countsByName(snapshot: {
+  snapshot: { meta: { node_fields: string[]; node_types: (string[] | string)[] } }
+  nodes: number[]
+  strings: string[]
+}): Map<string, KindCount>
+export function topGrowth(before: Map<string, KindCount>, after: Map<string, KindCount>, limit?: number): KindGrowth[]
+export function longUseRun(options: {
+  chromePath: string
+  origin: string
+  warmup?: number
+  rounds?: number
+  snapshotDir?: string
+  log?: (line: string) => void
+}): Promise<{ readings: LongUseReading[]; growth?: KindGrowth[]; warmup: number; error?: string }>
+export function printLongUse(result: { readings: LongUseReading[]; growth?: KindGrowth[]; warmup: number; error?: string }, threshold?: number): void
+export function longUsePart(options: {
+  chromePath: string
+  distDir: string
+  startShop: (dir: string, options?: { control?: boolean }) => Promise<{ origin: string; stop: () => void }>
+  args: string[]
+}): Promise<void>
