@@ -8,8 +8,9 @@
 // After the warm-up rounds, each measured round ends with a full garbage collection and a reading of
 // the JS heap, the DOM nodes, the event listeners (all of the page's, and those on window and
 // document) and the timers still pending (counted by a wrapper around the page's timer functions).
-// The round adds a unit to the cart and takes it out again at its end, and the order followed is the
-// same one every round, so the shop's data stays the same size and cannot explain a growth.
+// The round adds a unit to the cart and takes it out again at its end, and the orders (one followed
+// to its map, one unpaid whose payment time counts down in the list) are the same every round, so
+// the shop's data stays the same size and cannot explain a growth.
 // It measures, it does not judge: it prints the first and last measured round and the growth, and
 // flags what grew by more than the threshold; a failed run is reported, never an error.
 //
@@ -110,6 +111,13 @@ async function dispatchedOrder(origin, headers) {
   return placed.id
 }
 
+/** An unpaid order of the demo customer, so that the order list counts its payment time down. */
+async function unpaidOrder(origin, headers) {
+  const [g] = ORDER_GOODS
+  const placed = await post(origin, '/__sandbox/orders', { phone: DEMO_PHONE, goods: [{ goods_id: await unitId(origin, headers, g.name, g.spec), num: 1 }] })
+  return placed.id
+}
+
 /** Takes the given sale units out of the customer's cart through the shop, as the cart's delete does. */
 async function removeFromCart(origin, headers, goodsIds) {
   if (!goodsIds.length) return
@@ -193,11 +201,12 @@ async function purchaseRoad(page, round) {
   return goodsId
 }
 
-/** The order road: the order list, the order's detail, its logistics map, and back. */
-async function orderRoad(page, orderId) {
+/** The order road: the order list (an unpaid order counting down), the order's detail, its logistics map, and back. */
+async function orderRoad(page, orderId, unpaidId) {
   await toTab(page, '我的', 'pages/my/index')
   await top(page).getByRole('button', { name: /全部订单/ }).click({ timeout: STEP_TIMEOUT_MS })
   await onRoute(page, 'pages/order/list')
+  await top(page).locator(`article[data-order-id="${unpaidId}"] .timer`).waitFor({ timeout: STEP_TIMEOUT_MS })
   const card = top(page).locator(`article[data-order-id="${orderId}"]`)
   await card.getByRole('link').click({ timeout: STEP_TIMEOUT_MS })
   await onRoute(page, 'pages/order/detail')
@@ -219,7 +228,7 @@ async function orderRoad(page, orderId) {
 /** Lets animations, toasts and the timers of a round's last steps run out before reading. */
 async function settle(page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: STEP_TIMEOUT_MS })
-  await sleep(3500)
+  await sleep(2500)
 }
 
 /** Every figure of one reading, after a full garbage collection. */
@@ -306,6 +315,8 @@ export async function longUseRun({ chromePath, origin, warmup = WARMUP_ROUNDS, r
     const store = login.user.store_info?.id
     const headers = { 'X-Velmora-Tenant': '10018', 'X-Velmora-Store': String(store ?? ''), Authorization: `Bearer ${login.token}` }
     const orderId = await dispatchedOrder(origin, headers)
+    // Placed second, so that it heads the list; its 30 minutes outlast the run.
+    const unpaidId = await unpaidOrder(origin, headers)
 
     const context = await browser.newContext(PHONE)
     await context.addInitScript(countTimers)
@@ -330,7 +341,7 @@ export async function longUseRun({ chromePath, origin, warmup = WARMUP_ROUNDS, r
     for (let round = 0; round < warmup + rounds; round++) {
       const goodsId = await purchaseRoad(page, round)
       await removeFromCart(origin, headers, [goodsId])
-      await orderRoad(page, orderId)
+      await orderRoad(page, orderId, unpaidId)
       if (round < warmup) {
         if ((round + 1) % 10 === 0) log(`  warm-up round ${round + 1} of ${warmup}`)
         continue
@@ -387,8 +398,10 @@ export function printLongUse(r, threshold = GROWTH_FLAG) {
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)) + 2)
   console.log('  ' + head.map((h, i) => h.padEnd(widths[i])).join(''))
   for (const l of lines) console.log('  ' + l.map((c, i) => c.padEnd(widths[i])).join('').trimEnd())
-  const mid = r.readings[Math.floor(measured / 2)]
-  console.log(`  (round ${mid.round}: heap ${FIGURES[0].show(mid.heap)}, ${mid.nodes} nodes, ${mid.listeners} listeners, ${mid.timers} timers)`)
+  // Every tenth round too, so that a steady climb can be told from one noisy reading.
+  const marks = r.readings.filter((x, i) => i === 0 || x.round % 10 === 0 || i === measured - 1)
+  console.log('  by round:')
+  for (const x of marks) console.log(`    ${String(x.round).padStart(3)}: heap ${FIGURES[0].show(x.heap)}, ${x.nodes} nodes, ${x.listeners} listeners, ${x.timers} timers`)
   if (r.growth?.length) {
     console.log(`  object kinds that grew most from round ${r.readings[0].round} to round ${r.readings.at(-1).round} (heap snapshots):`)
     for (const g of r.growth) console.log(`    ${g.name.slice(0, 60).padEnd(62)} ${String(g.before).padStart(7)} → ${String(g.after).padStart(7)}  (+${g.grew}, ${g.bytes >= 0 ? '+' : '−'}${Math.abs(g.bytes)} B)`)
