@@ -31,6 +31,18 @@ export interface KindGrowth {
   grew: number
   bytes: number
 }
+export interface ReferenceFigures {
+  heap: number
+  nodes: number
+  listeners: number
+}
+export interface LongUseResult {
+  readings: LongUseReading[]
+  growth?: KindGrowth[]
+  warmup: number
+  reference?: { before?: ReferenceFigures; after?: ReferenceFigures }
+  error?: string
+}
 export function countTimers(): void
 export function growthOf(readings: LongUseReading[], threshold?: number): Growth[]
 export function countsByName(snapshot: {
@@ -42,15 +54,19 @@ export function topGrowth(before: Map<string, KindCount>, after: Map<string, Kin
 export function longUseRun(options: {
   chromePath: string
   origin: string
+  /** The bare Vue + Vant page, read before and after the rounds beside the app. */
+  referenceOrigin?: string
   warmup?: number
   rounds?: number
   snapshotDir?: string
   log?: (line: string) => void
-}): Promise<{ readings: LongUseReading[]; growth?: KindGrowth[]; warmup: number; error?: string }>
-export function printLongUse(result: { readings: LongUseReading[]; growth?: KindGrowth[]; warmup: number; error?: string }, threshold?: number): void
+}): Promise<LongUseResult>
+export function printLongUse(result: LongUseResult, threshold?: number): void
 export function longUsePart(options: {
   chromePath: string
   distDir: string
   startShop: (dir: string, options?: { control?: boolean }) => Promise<{ origin: string; stop: () => void }>
+  /** Builds the bare Vue + Vant page and answers its folder. */
+  buildReference?: () => string
   args: string[]
 }): Promise<void>

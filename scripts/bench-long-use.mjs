@@ -254,6 +254,24 @@ async function readFigures(page, cdp) {
   }
 }
 
+/** The bare Vue + Vant page's figures, read in a page of its own in the same browser, after GC. */
+async function readReference(context, origin) {
+  const page = await context.newPage()
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(`${origin}/`)
+    await page.locator('.van-tabbar').waitFor({ timeout: STEP_TIMEOUT_MS })
+    await sleep(1000)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const metric = (name) => metrics.find((m) => m.name === name)?.value
+    return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+  } finally {
+    await page.close()
+  }
+}
+
 /** Counts of the heap snapshot's objects by their kind's name (a constructor, a closure's name...). */
 export function countsByName(snapshot) {
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta
@@ -301,13 +319,14 @@ async function heapSnapshot(cdp, file) {
  * One long-use run on the shop at `origin` (control route on). Answers the readings of every
  * measured round, or `{ error }` (with the readings so far) when the run could not be finished.
  */
-export async function longUseRun({ chromePath, origin, warmup = WARMUP_ROUNDS, rounds = MEASURED_ROUNDS, snapshotDir, log = () => {} }) {
+export async function longUseRun({ chromePath, origin, referenceOrigin, warmup = WARMUP_ROUNDS, rounds = MEASURED_ROUNDS, snapshotDir, log = () => {} }) {
   const { chromium } = await import('@playwright/test')
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
   })
   const readings = []
+  const reference = {}
   let growth
   try {
     const login = await sandboxLogin(origin)
@@ -332,6 +351,7 @@ export async function longUseRun({ chromePath, origin, warmup = WARMUP_ROUNDS, r
       },
       [login.token, customer, login.user.store_info ?? null],
     )
+    if (referenceOrigin) reference.before = await readReference(context, referenceOrigin)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -353,9 +373,10 @@ export async function longUseRun({ chromePath, origin, warmup = WARMUP_ROUNDS, r
       if (reading.round % 10 === 0) log(`  measured round ${reading.round} of ${rounds}`)
     }
     if (snapshotDir && first) growth = topGrowth(first, await heapSnapshot(cdp, join(snapshotDir, `round-${rounds}.heapsnapshot`)))
-    return { readings, growth, warmup }
+    if (referenceOrigin) reference.after = await readReference(context, referenceOrigin)
+    return { readings, growth, warmup, reference }
   } catch (error) {
-    return { readings, growth, warmup, error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
+    return { readings, growth, warmup, reference, error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
   } finally {
     await browser.close()
   }
@@ -402,6 +423,8 @@ export function printLongUse(r, threshold = GROWTH_FLAG) {
   const marks = r.readings.filter((x, i) => i === 0 || x.round % 10 === 0 || i === measured - 1)
   console.log('  by round:')
   for (const x of marks) console.log(`    ${String(x.round).padStart(3)}: heap ${FIGURES[0].show(x.heap)}, ${x.nodes} nodes, ${x.listeners} listeners, ${x.timers} timers`)
+  const ref = (x) => (x ? `heap ${FIGURES[0].show(x.heap)}, ${x.nodes} nodes, ${x.listeners} listeners` : '–')
+  if (r.reference?.before) console.log(`  bare Vue + Vant page in the same browser: ${ref(r.reference.before)} before the rounds; ${ref(r.reference.after)} after them`)
   if (r.growth?.length) {
     console.log(`  object kinds that grew most from round ${r.readings[0].round} to round ${r.readings.at(-1).round} (heap snapshots):`)
     for (const g of r.growth) console.log(`    ${g.name.slice(0, 60).padEnd(62)} ${String(g.before).padStart(7)} → ${String(g.after).padStart(7)}  (+${g.grew}, ${g.bytes >= 0 ? '+' : '−'}${Math.abs(g.bytes)} B)`)
@@ -409,7 +432,7 @@ export function printLongUse(r, threshold = GROWTH_FLAG) {
 }
 
 /** The long-use part of the bench, on a sandbox shop of its own with the control route on. */
-export async function longUsePart({ chromePath, distDir, startShop, args }) {
+export async function longUsePart({ chromePath, distDir, startShop, buildReference, args }) {
   const number = (flag, fallback) => {
     const at = args.indexOf(flag)
     const value = at >= 0 ? Number(args[at + 1]) : NaN
@@ -419,10 +442,12 @@ export async function longUsePart({ chromePath, distDir, startShop, args }) {
   const snapshotDir = at >= 0 ? args[at + 1] : undefined
   if (snapshotDir) mkdirSync(snapshotDir, { recursive: true })
   const shop = await startShop(distDir, { control: true })
+  const reference = buildReference && !args.includes('--no-reference') ? await startShop(buildReference()) : undefined
   try {
     const result = await longUseRun({
       chromePath,
       origin: shop.origin,
+      referenceOrigin: reference?.origin,
       warmup: number('--warmup', WARMUP_ROUNDS),
       rounds: Math.max(2, number('--rounds', MEASURED_ROUNDS)),
       snapshotDir,
@@ -431,5 +456,6 @@ export async function longUsePart({ chromePath, distDir, startShop, args }) {
     printLongUse(result)
   } finally {
     shop.stop()
+    reference?.stop()
   }
 }

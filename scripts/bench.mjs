@@ -267,7 +267,7 @@ async function main() {
     console.log(`Building into ${distDir}…`)
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   }
-  if (args.includes('--long-use')) return longUsePart({ chromePath, distDir, startShop, args }).then(() => 0)
+  if (args.includes('--long-use')) return longUsePart({ chromePath, distDir, startShop, buildReference, args }).then(() => 0)
   if (withLighthouse) await lighthouseTable(chromePath)
   if (withScroll) {
     if (withLighthouse) console.log('')
