@@ -9,6 +9,8 @@ export interface LongUseReading {
   windowListeners: number
   documentListeners: number
   timers: number
+  /** Listeners on the app's own event bus; undefined when it could not be read. */
+  appListeners?: number
   popups: number
 }
 export interface Growth {
@@ -44,6 +46,7 @@ export interface LongUseResult {
   error?: string
 }
 export function countTimers(): void
+export function appEventListeners(): number | undefined
 export function growthOf(readings: LongUseReading[], threshold?: number): Growth[]
 export function countsByName(snapshot: {
   snapshot: { meta: { node_fields: string[]; node_types: (string[] | string)[] } }

@@ -7,7 +7,8 @@
 //   the order road:    my tab → order list → order detail → logistics map → back to home.
 // After the warm-up rounds, each measured round ends with a full garbage collection and a reading of
 // the JS heap, the DOM nodes, the event listeners (all of the page's, and those on window and
-// document) and the timers still pending (counted by a wrapper around the page's timer functions).
+// document), the timers still pending (counted by a wrapper around the page's timer functions) and
+// the listeners on the app's own event bus.
 // The round adds a unit to the cart and takes it out again at its end, and the orders (one followed
 // to its map, one unpaid whose payment time counts down in the list) are the same every round, so
 // the shop's data stays the same size and cannot explain a growth.
@@ -231,6 +232,21 @@ async function settle(page) {
   await sleep(2500)
 }
 
+/**
+ * The listeners on the app's own event bus, all names together, read through the context the root
+ * view provides (as the browser tests reach the navigator); undefined when it cannot be found.
+ */
+export function appEventListeners() {
+  const app = document.querySelector('#app')?.__vue_app__
+  const provides = app?._context?.provides ?? {}
+  const keys = [...Object.getOwnPropertySymbols(provides), ...Object.keys(provides)]
+  const events = keys.map((k) => provides[k]?.events).find((e) => e && typeof e.count === 'function' && e.listeners instanceof Map)
+  if (!events) return undefined
+  let total = 0
+  for (const name of events.listeners.keys()) total += events.count(name)
+  return total
+}
+
 /** Every figure of one reading, after a full garbage collection. */
 async function readFigures(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -250,6 +266,7 @@ async function readFigures(page, cdp) {
     windowListeners: await listenersOn('window'),
     documentListeners: await listenersOn('document'),
     timers: await page.evaluate(() => window.__pendingTimers),
+    appListeners: await page.evaluate(appEventListeners),
     popups: await page.evaluate(() => document.querySelectorAll('body > .van-popup, body > .van-overlay, body > .van-toast').length),
   }
 }
@@ -390,6 +407,7 @@ export const FIGURES = [
   { key: 'windowListeners', label: 'listeners on window', show: String },
   { key: 'documentListeners', label: 'listeners on document', show: String },
   { key: 'timers', label: 'pending timers', show: String },
+  { key: 'appListeners', label: 'app event listeners', show: String },
   { key: 'popups', label: 'popups left in body', show: String },
 ]
 
@@ -422,7 +440,7 @@ export function printLongUse(r, threshold = GROWTH_FLAG) {
   // Every tenth round too, so that a steady climb can be told from one noisy reading.
   const marks = r.readings.filter((x, i) => i === 0 || x.round % 10 === 0 || i === measured - 1)
   console.log('  by round:')
-  for (const x of marks) console.log(`    ${String(x.round).padStart(3)}: heap ${FIGURES[0].show(x.heap)}, ${x.nodes} nodes, ${x.listeners} listeners, ${x.timers} timers`)
+  for (const x of marks) console.log(`    ${String(x.round).padStart(3)}: heap ${FIGURES[0].show(x.heap)}, ${x.nodes} nodes, ${x.listeners} listeners, ${x.timers} timers, ${x.appListeners} app event listeners`)
   const ref = (x) => (x ? `heap ${FIGURES[0].show(x.heap)}, ${x.nodes} nodes, ${x.listeners} listeners` : '–')
   if (r.reference?.before) console.log(`  bare Vue + Vant page in the same browser: ${ref(r.reference.before)} before the rounds; ${ref(r.reference.after)} after them`)
   if (r.growth?.length) {

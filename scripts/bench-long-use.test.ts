@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countsByName, countTimers, growthOf, topGrowth, type LongUseReading } from './bench-long-use.mjs'
+import { createEvents } from '../src/runtime/events'
+import { appEventListeners, countsByName, countTimers, growthOf, topGrowth, type LongUseReading } from './bench-long-use.mjs'
 
 const reading = (round: number, figures: Partial<LongUseReading> = {}): LongUseReading => ({
   round,
@@ -129,5 +130,33 @@ describe('countTimers', () => {
     expect(pending()).toBe(1)
     window.clearInterval(id)
     expect(pending()).toBe(0)
+  })
+})
+
+describe('appEventListeners', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  /** A root element as the app mounts it, with what it provides to the views. */
+  function mountWith(provides: Record<PropertyKey, unknown>): void {
+    const root = document.createElement('div')
+    root.id = 'app'
+    Object.assign(root, { __vue_app__: { _context: { provides } } })
+    document.body.append(root)
+  }
+
+  it('adds up the listeners of every event name on the bus the context provides', () => {
+    const events = createEvents<{ login: undefined; logout: undefined }>()
+    events.on('login', () => undefined)
+    events.on('login', () => undefined)
+    const off = events.on('logout', () => undefined)
+    mountWith({ [Symbol('context')]: { events, nav: {} }, other: { value: 1 } })
+    expect(appEventListeners()).toBe(3)
+    off()
+    expect(appEventListeners()).toBe(2)
+  })
+
+  it('answers nothing when no bus is provided', () => {
+    mountWith({ other: { events: {} } })
+    expect(appEventListeners()).toBeUndefined()
   })
 })
