@@ -45,7 +45,14 @@ export interface LongUseResult {
   reference?: { before?: ReferenceFigures; after?: ReferenceFigures }
   error?: string
 }
-export function countTimers(): void
+/** The timer functions wrapped, with the count they keep. */
+export interface TimerHost {
+  setTimeout: typeof setTimeout
+  clearTimeout: typeof clearTimeout
+  setInterval: typeof setInterval
+  clearInterval: typeof clearInterval
+}
+export function countTimers(win?: TimerHost): void
 export function appEventListeners(): number | undefined
 export function growthOf(readings: LongUseReading[], threshold?: number): Growth[]
 export function countsByName(snapshot: {

@@ -41,34 +41,35 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /**
  * Counts the page's pending timers: a timeout from when it is set until it runs or is cleared, an
- * interval until it is cleared. Runs in the page before the app, as an init script.
+ * interval until it is cleared. Runs in the page before the app, as an init script, on `window`;
+ * `__pendingTimers` on it answers the count.
  */
-export function countTimers() {
+export function countTimers(win = window) {
   const pending = new Set()
-  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window
-  window.setTimeout = function (handler, ms, ...rest) {
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = win
+  win.setTimeout = function (handler, ms, ...rest) {
     const run = typeof handler === 'function' ? handler : () => (0, eval)(String(handler))
-    const id = st.call(window, (...a) => {
+    const id = st.call(win, (...a) => {
       pending.delete(id)
       run(...a)
     }, ms, ...rest)
     pending.add(id)
     return id
   }
-  window.clearTimeout = function (id) {
+  win.clearTimeout = function (id) {
     pending.delete(id)
-    return ct.call(window, id)
+    return ct.call(win, id)
   }
-  window.setInterval = function (handler, ms, ...rest) {
-    const id = si.call(window, handler, ms, ...rest)
+  win.setInterval = function (handler, ms, ...rest) {
+    const id = si.call(win, handler, ms, ...rest)
     pending.add(id)
     return id
   }
-  window.clearInterval = function (id) {
+  win.clearInterval = function (id) {
     pending.delete(id)
-    return ci.call(window, id)
+    return ci.call(win, id)
   }
-  Object.defineProperty(window, '__pendingTimers', { get: () => pending.size, configurable: true })
+  Object.defineProperty(win, '__pendingTimers', { get: () => pending.size, configurable: true })
 }
 
 async function post(origin, path, body, headers = {}) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '../src/runtime/events'
-import { appEventListeners, countsByName, countTimers, growthOf, topGrowth, type LongUseReading } from './bench-long-use.mjs'
+import { appEventListeners, countsByName, countTimers, growthOf, topGrowth, type LongUseReading, type TimerHost } from './bench-long-use.mjs'
 
 const reading = (round: number, figures: Partial<LongUseReading> = {}): LongUseReading => ({
   round,
@@ -92,22 +92,21 @@ describe('countsByName and topGrowth', () => {
 })
 
 describe('countTimers', () => {
-  const saved = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout, setInterval: window.setInterval, clearInterval: window.clearInterval }
-  const pending = () => (window as unknown as { __pendingTimers: number }).__pendingTimers
+  /** A page's timer functions over the fake clock, wrapped as the init script wraps the page's. */
+  let host: TimerHost & { __pendingTimers?: number }
+  const pending = () => host.__pendingTimers
   beforeEach(() => {
     vi.useFakeTimers()
-    Object.assign(window, { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout, setInterval: globalThis.setInterval, clearInterval: globalThis.clearInterval })
-    countTimers()
+    host = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout, setInterval: globalThis.setInterval, clearInterval: globalThis.clearInterval }
+    countTimers(host)
   })
   afterEach(() => {
-    Object.assign(window, saved)
-    delete (window as unknown as { __pendingTimers?: number }).__pendingTimers
     vi.useRealTimers()
   })
 
   it('counts a timeout until it runs, and the action still runs with its arguments', () => {
     const action = vi.fn()
-    window.setTimeout(action, 100, 'a', 2)
+    host.setTimeout(action, 100, 'a', 2)
     expect(pending()).toBe(1)
     vi.advanceTimersByTime(100)
     expect(action).toHaveBeenCalledWith('a', 2)
@@ -115,20 +114,20 @@ describe('countTimers', () => {
   })
 
   it('counts a timeout until it is cleared', () => {
-    const id = window.setTimeout(() => undefined, 100)
-    window.setTimeout(() => undefined, 100)
+    const id = host.setTimeout(() => undefined, 100)
+    host.setTimeout(() => undefined, 100)
     expect(pending()).toBe(2)
-    window.clearTimeout(id)
+    host.clearTimeout(id)
     expect(pending()).toBe(1)
   })
 
   it('counts an interval while it runs, however often it fires, until it is cleared', () => {
     const action = vi.fn()
-    const id = window.setInterval(action, 100)
+    const id = host.setInterval(action, 100)
     vi.advanceTimersByTime(350)
     expect(action).toHaveBeenCalledTimes(3)
     expect(pending()).toBe(1)
-    window.clearInterval(id)
+    host.clearInterval(id)
     expect(pending()).toBe(0)
   })
 })
