@@ -13,6 +13,7 @@
 //   npm run bench -- --no-scroll | --scroll-only      (leave out the scroll run, or run only it)
 //   npm run bench -- --scroll-only --scroll-route /pages/home/index    (try the scroll run on another screen)
 //   npm run bench -- --scroll-only --scroll-often-buy                  (scroll the often-buy tab instead of the category shelf)
+//   npm run bench -- --long-use         (only the long-use run: scripts/bench-long-use.mjs)
 //   npm run bench -- --page detail      (only the screens whose name holds this text)
 //   npm run bench -- --no-screens       (leave out the logged-in customer's screens)
 //   npm run bench -- --day              (only the day run: taps on a 60-line cart and 300 orders, scripts/bench-day.mjs)
@@ -24,6 +25,7 @@ import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
+import { longUsePart } from './bench-long-use.mjs'
 import { oftenBuyTarget, printScroll, routeTarget, scrollRun, shelfTarget } from './bench-scroll.mjs'
 import { screenTargets } from './bench-screens.mjs'
 import { dayRun, printDay } from './bench-day.mjs'
@@ -305,6 +307,7 @@ async function main() {
     console.log(`Building into ${distDir}…`)
     execFileSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   }
+  if (args.includes('--long-use')) return longUsePart({ chromePath, distDir, startShop, buildReference, args }).then(() => 0)
   if (args.includes('--day')) {
     const shop = await startShop(distDir, { control: true })
     const reference = await startShop(buildReference())

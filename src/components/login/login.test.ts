@@ -335,6 +335,34 @@ describe('choosing the shop’s place on the map', () => {
     expect(sheet.state.registerData.address).toBe('浙江省杭州市西湖区文三路259号昌地火炬大厦')
   })
 
+  it('gives every subscription it took for the place back to its page once the place came', async () => {
+    const { ctx } = await setUp()
+    // The sheet of a tab lives as long as the app: what it takes from the tab's scope must not pile up there.
+    const { scope } = createPageScope({ events: ctx.events, channel: createChannel().opener, onError: ctx.report })
+    const held = new Set<object>()
+    const counting: typeof scope = Object.assign(Object.create(scope) as typeof scope, {
+      on: ((name, listener) => {
+        const remove = scope.on(name, listener)
+        const token = {}
+        held.add(token)
+        return () => {
+          held.delete(token)
+          remove()
+        }
+      }) as typeof scope.on,
+    })
+    const sheet = createLogin(ctx, counting)
+    for (let i = 0; i < 3; i++) {
+      await sheet.chooseLocation()
+      await ctx.nav.navigateBack()
+    }
+    expect(held.size).toBe(3)
+    ctx.events.emit('onSelectMapAddress', place)
+    expect(held.size).toBe(0)
+    expect(ctx.events.count('onSelectMapAddress')).toBe(0)
+    expect(sheet.state.registerData.address).toBe('浙江省杭州市西湖区文三路259号昌地火炬大厦')
+  })
+
   it('keeps the region and sends no position when the place’s region is refused', async () => {
     const { sheet, fake, ctx } = await setUp()
     await answers()

@@ -83,6 +83,8 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
   const sending: Record<LoginPanel, boolean> = { login: false, register: false }
   /** The map picker was opened and no place has come back since. */
   let waitingForPlace = false
+  /** The removers of the listeners taken for a place, given back once one came. */
+  const placeListeners: (() => void)[] = []
 
   async function loadAreaTree(): Promise<void> {
     const res = await ctx.api.getAreaTree()
@@ -116,7 +118,9 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
   function onPlace(place: MapPlace): void {
     if (!waitingForPlace) return
     waitingForPlace = false
-    // Every listener of the event goes, however often the picker was opened.
+    // Every listener of the event goes, however often the picker was opened; the host's scope
+    // lets go of them too, since a tab's scope lasts as long as the app.
+    for (const stop of placeListeners.splice(0)) stop()
     ctx.events.off('onSelectMapAddress')
     state.registerData.address = placeAddress(place)
     void locatePlace(place)
@@ -207,7 +211,7 @@ export function createLogin(ctx: AppContext, scope: PageScope) {
     /** "选择": the map picker, after the location permission on Android; its place comes back as an event. */
     async chooseLocation(): Promise<void> {
       waitingForPlace = true
-      scope.on('onSelectMapAddress', onPlace)
+      placeListeners.push(scope.on('onSelectMapAddress', onPlace))
       const ask = { ...PERMISSION_NAMES.location, ...PERMISSION_EXPLANATIONS.registerLocation }
       if (await askPermission(ctx.platform, topToast, ask)) {
         await ctx.nav.open('registerLocation', {}, { animationType: 'slide-in-bottom' })
