@@ -6,7 +6,7 @@ import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platfor
 import { TransportError } from '@/platform/types'
 import { urlOf } from '@/runtime/url'
 import { formatDateTime } from '@/utils/format'
-import type { PayModel } from './pay'
+import { ANSWER_WAIT_MS, type PayModel } from './pay'
 import type { PayRow } from './pay-rows'
 
 const PAY = 'pages/order/pay'
@@ -162,6 +162,18 @@ describe('loading the payment page', () => {
     release(last)
     await page.settle()
     expect(page.state.answered).toBe(true)
+  })
+
+  it('a wallet that does not answer holds the amounts back no longer than the wait, so the page is never left blank', async () => {
+    vi.useFakeTimers()
+    try {
+      const page = await openPay(ORDER, (shop) => (shop.account = new Promise<Answer>(() => undefined)))
+      expect(page.state.answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS)
+      expect([page.state.answered, page.rows().length]).toEqual([true, 2])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('the amounts show after a refused payment view as well', async () => {

@@ -53,6 +53,9 @@ const nothingOwed = (view: Partial<PaymentView>) => Number(view.user_need_pay) <
  * ways of paying the order's channel allows. Whatever a payment SDK or an outside page says, the
  * order counts as paid only once the shop says nothing is owed.
  */
+/** The longest the amounts wait for the other first answers before they show anyway. */
+export const ANSWER_WAIT_MS = 800
+
 export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   const state = reactive({
     orderId: 0,
@@ -79,7 +82,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
     /**
      * The first answers (payment view, channels, balance) have all come back, or failed: until then
      * the amounts and ways are not shown, so that the countdown line, the balance switch and the
-     * ways of paying do not push the rows down as they arrive one by one.
+     * ways of paying do not push the rows down as they arrive one by one. A slow answer holds
+     * them back no longer than `ANSWER_WAIT_MS`: a page that moves once beats a blank one.
      */
     answered: false,
   })
@@ -297,6 +301,7 @@ export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
       state.canUseWxPay = state.paymentProvider.includes('wxpay')
       state.canUseAliPay = state.paymentProvider.includes('alipay')
       const first = [loadChannels(), loadView(), preview() ? undefined : loadAccount()] as const
+      entry.scope.after(ANSWER_WAIT_MS, () => (state.answered = true))
       await Promise.allSettled(first)
       state.answered = true
       const [channelsKnown] = await Promise.all(first)
