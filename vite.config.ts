@@ -11,6 +11,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/icon-font-file.mjs'
 import { versionCodeOf } from './scripts/native-version.mjs'
 import { preloadEntryPage } from './scripts/preload-entry-page.mjs'
+import { tabChunks } from './scripts/tab-chunks.mjs'
 
 // package.json's version is the one the web build reports too (the phone builds read theirs from their
 // projects, written from the same version), unless the build is given another.
@@ -134,7 +135,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // Vant's icon font leaves the start-up style sheet for a file fetched on first use.
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessora-icon-font', import.meta.url))),
-    ...(process.env.VITEST ? [] : [installableApp(), preloadEntryPage()]),
+    ...(process.env.VITEST ? [] : [installableApp(), preloadEntryPage(), tabChunks(fileURLToPath(new URL('./src', import.meta.url)))]),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,7 +7,7 @@
 export const ENTRY_PAGE_MODULES = [/\/src\/pages\/home\/index\.vue$/, /\/src\/pages\/home\/index\.ts$/]
 
 /**
- * The chunks the modules matched by `modules` need, the start-up chunk left out (it is loaded
+ * The chunks that hold the modules matched by `modules` and the chunks they need, the start-up chunk left out (it is loaded
  * anyway), in the order they are found.
  */
 export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
@@ -20,7 +20,9 @@ export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
     scripts.add(fileName)
     for (const next of chunk.imports) visit(next)
   }
-  for (const chunk of chunks) if (chunk.facadeModuleId && modules.some((re) => re.test(chunk.facadeModuleId))) visit(chunk.fileName)
+  // A chunk stands for a module (a page opened on its own), or holds it among others (a group of files).
+  const holds = (chunk) => [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) => id && modules.some((re) => re.test(id)))
+  for (const chunk of chunks) if (holds(chunk)) visit(chunk.fileName)
   return [...scripts]
 }
 

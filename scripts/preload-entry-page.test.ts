@@ -30,6 +30,18 @@ describe('the entry tab files the page names beforehand', () => {
     ])
   })
 
+  it('are the group file that holds the home view and model, with what it imports', () => {
+    const grouped = Object.fromEntries(
+      [
+        chunk('assets/index.js', '/app/index.html', [], true),
+        { ...chunk('assets/home.js', null, ['assets/index.js', 'assets/home-shared.js']), moduleIds: ['/app/src/pages/home/layout.ts', '/app/src/pages/home/index.ts', '/app/src/pages/home/index.vue'] },
+        { ...chunk('assets/home-shared.js', null, ['assets/index.js']), moduleIds: ['/app/src/utils/money.ts'] },
+        { ...chunk('assets/cart.js', null, ['assets/home-shared.js']), moduleIds: ['/app/src/pages/cart/index.vue'] },
+      ].map((c) => [c.fileName, c]),
+    )
+    expect(entryPageFiles(grouped)).toEqual(['assets/home.js', 'assets/home-shared.js'])
+  })
+
   it('are none in a build without the entry tab', () => {
     const { ['assets/home-view.js']: _view, ['assets/home-model.js']: _model, ...rest } = bundle
     expect(entryPageFiles(rest)).toEqual([])

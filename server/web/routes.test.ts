@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox } from '../testing'
 
@@ -57,6 +58,41 @@ describe('the built app', () => {
     expect(answer.body).toBe(body)
     expect(answer.headers['content-type']).toMatch(type)
     expect(answer.headers['cache-control']).toBe(cache)
+  })
+
+  describe('how long a browser may keep a file', () => {
+    const KEPT = 'public, max-age=31536000, immutable'
+    beforeEach(() => {
+      mkdirSync(join(distDir, 'assets'))
+      writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Tessora</title>')
+      writeFileSync(join(distDir, 'index.html.gz'), gzipSync('<!doctype html><title>Tessora</title>'))
+      writeFileSync(join(distDir, 'assets', 'index-abc.js'), 'console.log(1)')
+      writeFileSync(join(distDir, 'assets', 'index-abc.js.br'), brotliCompressSync('console.log(1)'))
+      writeFileSync(join(distDir, 'assets', 'index-abc.css'), 'body{}')
+      writeFileSync(join(distDir, 'workbox-abc.js'), 'self.x=1')
+      writeFileSync(join(distDir, 'favicon.ico'), 'icon')
+    })
+
+    it.each([
+      ['a hashed script of the assets folder', '/assets/index-abc.js', {}, KEPT],
+      ['its precompressed copy', '/assets/index-abc.js', { 'accept-encoding': 'br' }, KEPT],
+      ['a hashed style sheet of the assets folder', '/assets/index-abc.css', {}, KEPT],
+      ['the app page at "/"', '/', {}, 'no-cache'],
+      ['the app page by its file name', '/index.html', {}, 'no-cache'],
+      ['the app page’s precompressed copy', '/index.html', { 'accept-encoding': 'gzip' }, 'no-cache'],
+      ['a file beside the app page', '/workbox-abc.js', {}, 'no-cache'],
+      ['an icon', '/favicon.ico', {}, 'no-cache'],
+    ])('%s (%s, asked with %j) goes out with Cache-Control %s', async (_case, url, headers, cache) => {
+      app = await startSandbox({ distDir })
+      const answer = await app.inject({ url, headers })
+      expect(answer.statusCode).toBe(200)
+      expect(answer.headers['cache-control']).toBe(cache)
+    })
+
+    it('the settings are never kept, so a changed shop address is read at the next start', async () => {
+      app = await startSandbox({ distDir })
+      expect((await app.inject({ url: '/config.json' })).headers['cache-control']).toBe('no-store')
+    })
   })
 
   it('answers 404 for a worker the build did not write, so no old worker is kept alive by a stand-in', async () => {

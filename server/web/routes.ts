@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const STATIC_PAGES_DIR = fileURLToPath(new URL('./static-pages/', import.meta.url))
@@ -30,6 +30,19 @@ const WORKER_FILES: Record<string, string> = {
   'manifest.webmanifest': 'application/manifest+json; charset=utf-8',
 }
 
+/**
+ * The build names every file of its assets folder by a hash of its content: a changed file is a new
+ * address, so a browser may keep these for good and skip asking again at each start. Every other file
+ * (index.html, which names the current assets, the worker, the manifest, the icons) is asked afresh.
+ */
+const HASHED_ASSETS_DIR = 'assets'
+const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable'
+
+function cacheControlOf(distDir: string, file: string): string {
+  const path = relative(distDir, file).split(sep)
+  return path.length > 1 && path[0] === HASHED_ASSETS_DIR ? KEPT_FOR_GOOD : 'no-cache'
+}
+
 /** The static web pages (privacy policy, agreements) and the built app with its index at "/". */
 export async function webRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   await app.register(fastifyStatic, {
@@ -47,6 +60,8 @@ export async function webRoutes(app: FastifyInstance, distDir: string | undefine
       index: false,
       decorateReply: false,
       preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlOf(distDir, file)),
     })
     for (const [name, type] of Object.entries(WORKER_FILES)) {
       app.get(`/${name}`, async (_request, reply) => {
