@@ -64,6 +64,12 @@ interface Row {
   tab?: boolean
   /** The late answer is waited for on this screen, to see that it changes nothing. */
   waitLate?: boolean
+  /**
+   * An operation whose answer is held back a little each time the screen meets a fault. The home
+   * tab asks for its layout again from the start once the launch's store pick answers; held back,
+   * that second request always comes after the first one's answer instead of racing it.
+   */
+  holdBack?: string
 }
 
 const text = (t: string | RegExp) => async (top: Locator) => expect(top.getByText(t).first()).toBeVisible()
@@ -78,7 +84,7 @@ const frame = (name: string) => async (top: Locator) => expect(top.getByRole('na
 const region = (name: string) => async (top: Locator) => expect(top.getByRole('region', { name })).toBeVisible()
 
 const rows: Row[] = [
-  { name: 'home', refused: 'toast', address: () => `/${HOME}`, route: HOME, first: () => '/v1/custom/home', loaded: text('领券中心'), whileWaiting: text('领券中心'), tab: true },
+  { name: 'home', refused: 'toast', address: () => `/${HOME}`, route: HOME, first: () => '/v1/custom/home', loaded: text('领券中心'), whileWaiting: text('领券中心'), tab: true, holdBack: '/v1/store/list' },
   { name: 'category', refused: 'toast', address: () => '/pages/category/index', route: 'pages/category/index', first: () => '/v1/goods/categories', loaded: text('东北长粒香大米'), whileWaiting: frame('一级分类'), tab: true },
   { name: 'often-buy', refused: 'toast', address: () => '/pages/often_buy/index', route: 'pages/often_buy/index', first: () => '/v1/goods/categories', loaded: text('东北长粒香大米'), whileWaiting: text('常购清单'), tab: true },
   { name: 'cart', refused: 'silent', address: () => '/pages/cart/index', route: 'pages/cart/index', first: () => '/v1/cart/list', loaded: text('东北长粒香大米'), whileWaiting: text('购物车'), tab: true },
@@ -150,6 +156,9 @@ async function fixturesFor(request: APIRequestContext): Promise<Fixtures> {
 type Breaking = 'refuse' | 'http500' | 'notJson'
 const breakings: Breaking[] = ['refuse', 'http500', 'notJson']
 
+/** How long a `holdBack` answer waits. */
+const HOLD_BACK_MS = 1_000
+
 function faultOf(path: string, kind: Fault['kind']): Fault {
   if (kind === 'refuse') return { path, kind, times: 1, code: 4001, message: REFUSED }
   if (kind === 'delay') return { path, kind, times: 1, delayMs: LATE_MS }
@@ -189,6 +198,7 @@ class Journey {
   async breakFirst(kind: Fault['kind']): Promise<void> {
     // What the screen shown before still asks (the home tab's later slices) must not meet the fault.
     if (kind !== 'forbidden') await this.page.waitForLoadState('networkidle')
+    if (this.row.holdBack) await sandbox(this.request).scenario({ fault: { path: this.row.holdBack, kind: 'delay', times: 1, delayMs: HOLD_BACK_MS } })
     await sandbox(this.request).scenario({ fault: faultOf(this.row.first(this.f), kind) })
   }
 
