@@ -181,7 +181,7 @@ describe('addOrder', () => {
       id: 260001, user_id: demo.user.id, customer_id: demo.user.customer_id, store_id: 1, step: 1, is_paid: 0,
       price: 161, freight: 0, carry_fee: 0, privilege: 8.05, total_price: 152.95, user_need_pay: 152.95, paid_amount: 0,
       contact_name: '王小明', contact_phone: '13800138000', area_string: '浙江省,杭州市,西湖区', address: '文三路 199 号',
-      delivery_type: 2, delivery_date: '2026-03-02', delivery_hour: '13:00-18:00', delivery_hour_name: '下午',
+      delivery_type: 2, delivery_date: '2026-03-03', delivery_hour: '13:00-18:00', delivery_hour_name: '下午',
       user_remark: '放门口', create_from: 'cart', source: 4, coupon_code_id: 9002, activity_id: 0,
       expire_time: '2026-03-02 09:30:00', created_at: '2026-03-02 09:00:00', is_open_payment_day: 0, cancelled: 0,
       deliveries: [], payments: [],

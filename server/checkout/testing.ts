@@ -15,7 +15,11 @@ import { findOrCreateUser, issueToken } from '../user/users'
 import { shopDateOf } from '../order/clock'
 import { checkoutRoutes } from './routes'
 
-const todayText = () => shopDateOf(Date.now())
+/**
+ * Tomorrow by the shop's clock: all its slots are on offer at any hour, where today's afternoon
+ * slot is over once the shop's day passes 18:00.
+ */
+const tomorrowText = () => shopDateOf(Date.now(), 1)
 
 export type Headers = Record<string, string>
 
@@ -63,7 +67,7 @@ export function orderRecord(
 ): Record<string, string> {
   return {
     type: '1', source: '4', store_id: '1', customer_id: String(user.customer_id), user_id: String(user.id),
-    address_id: '701', coupon_code_id: '0', activity_id: '0', delivery_type: '2', delivery_date: todayText(),
+    address_id: '701', coupon_code_id: '0', activity_id: '0', delivery_type: '2', delivery_date: tomorrowText(),
     delivery_hour: '13:00-18:00', delivery_hour_name: '下午', stair_type: '0', floor_num: '0',
     price: '161', freight: '0', carry_fee: '0', privilege: '0', products: goodsText(lines),
     user_remark: '放门口', create_from: 'cart', check_payment_day: '1', ...over,
