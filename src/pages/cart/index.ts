@@ -51,12 +51,11 @@ const samePair = (a: unknown, b: PriceTextPair) => Array.isArray(a) && a.length 
  * fields that changed are written, so that a reload after one line's change draws that line alone.
  */
 function refreshedLine(shown: CartGoods, fresh: CartGoods): CartGoods {
-  const target = shown as unknown as Record<string, unknown>
-  const source = fresh as unknown as Record<string, unknown>
-  for (const key of Object.keys(target)) if (!(key in source)) delete target[key]
-  for (const [key, value] of Object.entries(source)) {
-    const same = key === 'price_str_arr' ? samePair(target[key], value as PriceTextPair) : Object.is(target[key], value)
-    if (!same) target[key] = value
+  for (const key of Object.keys(shown)) if (!(key in fresh)) Reflect.deleteProperty(shown, key)
+  for (const [key, value] of Object.entries(fresh)) {
+    const before: unknown = Reflect.get(shown, key)
+    const same = key === 'price_str_arr' ? samePair(before, fresh.price_str_arr) : Object.is(before, value)
+    if (!same) Reflect.set(shown, key, value)
   }
   return shown
 }
