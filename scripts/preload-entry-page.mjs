@@ -7,16 +7,24 @@
 export const ENTRY_PAGE_MODULES = [/\/src\/pages\/home\/index\.vue$/, /\/src\/pages\/home\/index\.ts$/]
 
 /**
- * The chunks that hold the modules matched by `modules` and the chunks they need, the start-up chunk left out (it is loaded
- * anyway), in the order they are found.
+ * The chunks that hold the modules matched by `modules` and the chunks they need, the start-up chunks left out (the
+ * entry and what it imports, which the page asks for anyway), in the order they are found.
  */
 export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const startUp = new Set()
+  const take = (fileName) => {
+    const chunk = byName.get(fileName)
+    if (!chunk || startUp.has(fileName)) return
+    startUp.add(fileName)
+    for (const next of chunk.imports) take(next)
+  }
+  for (const chunk of chunks) if (chunk.isEntry) take(chunk.fileName)
   const scripts = new Set()
   const visit = (fileName) => {
     const chunk = byName.get(fileName)
-    if (!chunk || chunk.isEntry || scripts.has(fileName)) return
+    if (!chunk || startUp.has(fileName) || scripts.has(fileName)) return
     scripts.add(fileName)
     for (const next of chunk.imports) visit(next)
   }

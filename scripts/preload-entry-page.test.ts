@@ -42,6 +42,18 @@ describe('the entry tab files the page names beforehand', () => {
     expect(entryPageFiles(grouped)).toEqual(['assets/home.js', 'assets/home-shared.js'])
   })
 
+  it('leave out what the start-up chunk imports, which the page asks for with it', () => {
+    const split = Object.fromEntries(
+      [
+        chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true),
+        chunk('assets/vendor.js', null, []),
+        chunk('assets/home.js', '/app/src/pages/home/index.vue', ['assets/index.js', 'assets/vendor.js', 'assets/money.js']),
+        chunk('assets/money.js', null, ['assets/vendor.js']),
+      ].map((c) => [c.fileName, c]),
+    )
+    expect(entryPageFiles(split)).toEqual(['assets/home.js', 'assets/money.js'])
+  })
+
   it('are none in a build without the entry tab', () => {
     const { ['assets/home-view.js']: _view, ['assets/home-model.js']: _model, ...rest } = bundle
     expect(entryPageFiles(rest)).toEqual([])

@@ -4,8 +4,9 @@
 // and components the home tab shares with other screens in a second, and those the other tabs share
 // in a third, so that a tab opens with two or three files.
 //
-// What the start-up script loads stays in it, taken first by a group of its own: a page file that took
-// Vue, Vant or the runtime would move them out of the start-up script.
+// What the start-up script loads stays in it, taken first by groups of its own (the libraries in one file,
+// the app's modules in the other): a page file that took Vue, Vant or the runtime would move them out of
+// the start-up script.
 // What a page loads on demand (import()) stays a file of its own, loaded when asked.
 
 /** The tabs by their pages folder, the entry tab first. */
@@ -96,6 +97,15 @@ export function tabChunks(srcDir) {
           output: {
             codeSplitting: {
               groups: [
+                {
+                  // The libraries of the start-up script in a file of their own, fetched beside it: on a
+                  // fresh connection a file needs one more round trip for each doubling of its size, and
+                  // two files of 25 and 34 KB arrive a round trip sooner than one of 58 KB.
+                  name: 'vendor',
+                  test: /[\\/]node_modules[\\/]/,
+                  tags: ['$initial'],
+                  priority: 2,
+                },
                 {
                   // The start-up script's modules stay together in one file, as they would without groups.
                   name: 'start',

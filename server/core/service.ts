@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Codes, refuse } from './envelope'
 import { envelopeErrorHandler } from './errors'
+import { compressJsonAnswer } from './compress'
 import { answerWithFault, dropsAnswer } from './faults'
 import type { RecordedRequest, ServiceName } from './recorder'
 import type { Sandbox } from './sandbox'
@@ -74,6 +75,8 @@ export function registerService<S>(app: FastifyInstance, sandbox: Sandbox<S>, de
         reply.code(502).type('text/plain; charset=utf-8')
         return 'Bad Gateway'
       })
+      // Last of the hooks that may change a body: what it encodes goes out as it is.
+      service.addHook('onSend', compressJsonAnswer)
 
       for (const group of definition.routes) group(service, sandbox)
 
