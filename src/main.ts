@@ -12,6 +12,9 @@ import { CONTEXT_KEY } from './use-context'
 import { attachHistory } from './runtime/history'
 import { firstRoutesOf, firstScreenOf, hearLaunchAddresses, openFirstPage } from './boot'
 
+/** How long after the launch the offline worker is set up. */
+const WORKER_DELAY_MS = 3000
+
 async function main(): Promise<void> {
   // An address asked for from here on (a pasted link, a deep link) is heard, not lost under the launch.
   const launchAddresses = hearLaunchAddresses(window)
@@ -51,8 +54,11 @@ async function main(): Promise<void> {
   launchAddresses.stop()
   attachHistory(ctx.nav)
   platform.system.hideSplash()
-  // The worker is set up once the first screen is up; its code is not part of what draws it.
-  if (!inPhoneShell()) void import('./platform/web/app-worker').then(({ registerAppWorker }) => registerAppWorker())
+  // The worker is set up a while after the first screen is up: its code is not part of what draws
+  // it, and neither its file nor its first downloads may compete with the first page's data and pictures.
+  if (!inPhoneShell()) {
+    setTimeout(() => void import('./platform/web/app-worker').then(({ registerAppWorker }) => registerAppWorker()), WORKER_DELAY_MS)
+  }
 }
 
 void main()
