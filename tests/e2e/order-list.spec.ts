@@ -94,6 +94,30 @@ test('the tabs list the orders by status, and a confirmed order moves from "待�
   expect(new URL(page.url()).hash).toBe(`#/pages/order/detail?id=${water}`)
 })
 
+test('the first orders come in above the loading line without moving anything on the screen', async ({ page, request }, info) => {
+  await twoOrders(page, request)
+  // The answer comes late, so that the loading line is on the screen before the cards.
+  await sandbox(request).scenario({ fault: { path: '/v1/order/list', kind: 'delay', delayMs: 800, times: 1 } })
+  await page.addInitScript(() => {
+    const shifts: string[] = []
+    Object.assign(window, { shifts })
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node | null }[] })[]) {
+        const moved = entry.sources.map((source) => (source.node instanceof Element ? source.node.className : String(source.node?.nodeName)))
+        shifts.push(`${entry.value.toFixed(4)}: ${moved.join(', ')}`)
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  const list = await openList(page)
+  await expect(list.getByText('加载中...')).toBeVisible()
+  await expect(list.locator('article[data-order-id]')).toHaveCount(2)
+  await expect(list.getByText('没有更多了')).toBeVisible()
+  // A shift is reported with the frame that shows it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
+  await snap(page, info, 'cards-in')
+})
+
 test('the search box and the filter sheet narrow the list; a set toggle tapped again clears', async ({ page, request }, info) => {
   const { three, water } = await twoOrders(page, request)
   const list = await openList(page, '?nav=1')
