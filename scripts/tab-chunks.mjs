@@ -2,9 +2,9 @@
 // home tab alone needed seventeen small files, fetched in rounds after the start-up script. This build
 // step puts each tab's own page (view, model and the files only it uses) in one file, the helpers
 // and components the home tab shares with other screens in a second, those two or more of the other
-// tabs share in a third, and the app code only one of the other tabs shares with screens that are not
-// tabs (the my tab's login sheet) in a file of that tab's, so that a tab opens with two to four files
-// and fetches no code that only another tab draws.
+// tabs share in a third, and what only one of the other tabs shares with screens that are not tabs
+// (the my tab's login sheet) in a file of that tab's, so that a tab opens with two to four files and
+// fetches no code that only another tab draws.
 //
 // What the start-up script loads stays in it, taken first by groups of its own (the libraries in one file,
 // the app's modules in the other): a page file that took Vue, Vant or the runtime would move them out of
