@@ -21,7 +21,6 @@ export const TABS_SHARED = 'tabs-shared'
 export const SHARED_SUFFIX = '-shared'
 
 const fileOf = (id) => id.replace(/\?.*$/, '')
-const LIBRARY = /\/node_modules\//
 /**
  * A library's index, which names every part of it (Vant's names every component). The bundler keeps
  * only the parts taken from it, so a page does not reach the others through it.
@@ -85,12 +84,8 @@ export function createTabGrouping(srcDir, moduleInfo) {
     if (own && reachedBy.includes(own)) return own.replace(/_/g, '-')
     if (reachedBy.includes(entryTab)) return ENTRY_TAB_SHARED
     const tabs = otherTabs.filter((dir) => reachedBy.includes(dir))
-    if (tabs.length === 1) {
-      // What a single tab shares with screens that are not tabs stays out of the other tabs' way. A
-      // library part (a popup, a picker) is left to the bundler: the sheets of other screens take it
-      // too, and must not fetch that tab's code with it.
-      return LIBRARY.test(id) ? null : tabs[0].replace(/_/g, '-') + SHARED_SUFFIX
-    }
+    // What a single tab shares with screens that are not tabs stays out of the other tabs' way.
+    if (tabs.length === 1) return tabs[0].replace(/_/g, '-') + SHARED_SUFFIX
     return tabs.length > 0 ? TABS_SHARED : null
   }
 }

@@ -23,7 +23,7 @@ const graph = graphOf(
   {
     '/app/index.html': [`${SRC}/main.ts`],
     [`${SRC}/main.ts`]: [`${SRC}/page-table.ts`, `${SRC}/utils/util.ts`, `${VANT}/index.mjs`],
-    [`${VANT}/index.mjs`]: [`${VANT}/toast/index.mjs`, `${VANT}/swipe/index.mjs`, `${VANT}/picker/index.mjs`, `${VANT}/tabs/index.mjs`],
+    [`${VANT}/index.mjs`]: [`${VANT}/toast/index.mjs`, `${VANT}/swipe/index.mjs`, `${VANT}/picker/index.mjs`],
     [`${SRC}/pages/home/index.vue`]: [
       `${SRC}/pages/home/index.vue?vue&type=script&setup=true&lang.ts`,
       `${SRC}/pages/home/modules/Carousel.vue`,
@@ -35,7 +35,7 @@ const graph = graphOf(
     [`${SRC}/pages/category/index.vue`]: [`${SRC}/components/goods-card/GoodsCard.vue`, `${SRC}/pages/category/choice.ts`, `${SRC}/components/login/Login.vue`],
     [`${SRC}/pages/category/index.ts`]: [`${SRC}/pages/category/choice.ts`],
     [`${SRC}/pages/search/index.ts`]: [`${SRC}/pages/category/choice.ts`],
-    [`${SRC}/pages/my/index.vue`]: [`${SRC}/components/login/Login.vue`, `${SRC}/pages/my/avatar.ts`, `${VANT}/tabs/style/index.mjs`],
+    [`${SRC}/pages/my/index.vue`]: [`${SRC}/components/login/Login.vue`, `${SRC}/pages/my/avatar.ts`],
     [`${SRC}/pages/often_buy/index.vue`]: [`${SRC}/components/unit-line/UnitLine.vue`],
     [`${SRC}/pages/search/index.vue`]: [`${SRC}/components/unit-line/UnitLine.vue`],
     [`${SRC}/components/login/Login.vue`]: [`${VANT}/picker/style/index.mjs`],
@@ -83,7 +83,6 @@ describe('the file a module goes to', () => {
     ['a component only a page that is not a tab uses', `${SRC}/components/share/Poster.vue`],
     ['a module a tab loads only when asked', `${SRC}/components/share/sheet.ts`],
     ['a Vant component no tab takes, though Vant’s index names it', `${VANT}/toast/index.mjs`],
-    ['a Vant component only one other tab takes', `${VANT}/tabs/index.mjs`],
     ['Vant’s index', `${VANT}/index.mjs`],
   ])('%s (%s) is left to the bundler', (_case, id) => {
     expect(groupOf(id)).toBeNull()
