@@ -48,14 +48,14 @@ function viewOf(data: PaymentView): PaymentView {
 
 const nothingOwed = (view: Partial<PaymentView>) => Number(view.user_need_pay) <= 0
 
+/** The longest the amounts wait for the other first answers before they show anyway. */
+export const ANSWER_WAIT_MS = 800
+
 /**
  * The payment page: what is still owed on one order, the wallet balance put against it, and the
  * ways of paying the order's channel allows. Whatever a payment SDK or an outside page says, the
  * order counts as paid only once the shop says nothing is owed.
  */
-/** The longest the amounts wait for the other first answers before they show anyway. */
-export const ANSWER_WAIT_MS = 800
-
 export function createModel(ctx: AppContext, entry: PageEntry<'orderPay'>) {
   const state = reactive({
     orderId: 0,
