@@ -9,7 +9,10 @@
 // the app's worker reads its files from the worker's cache instead; that start is not measured here.)
 //
 // A probe injected before the page's own scripts looks at every frame; a mark is the time, from the
-// navigation's start, at which the first frame that showed the element (with the splash gone) ended.
+// navigation's start, at which the first frame that showed the element (with the splash gone) ended:
+// the end of that frame's long-animation-frame entry, or for a short frame the moment a task posted
+// from it ran. (A posted task alone is not enough: it can wait behind the work the page queued for
+// after its first frame, and would charge that work to the first paint.)
 // It measures and prints; it never judges.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,32 +28,69 @@ const REFERENCE_PROBE = { tabBar: '.van-tabbar', module: null, cover: null }
 const LAYOUT_PATH = '/v1/custom/home'
 const LAUNCH_TIMEOUT_MS = 20000
 
+/**
+ * When the frame that ran its animation callbacks at `seenAt` ended: the end of the long animation
+ * frame that holds that time, else `fallback` (a short frame has no entry of its own).
+ */
+export function frameEnd(seenAt, frames, fallback) {
+  const frame = frames.find((f) => f.startTime <= seenAt && seenAt <= f.startTime + f.duration)
+  return frame ? frame.startTime + frame.duration : fallback
+}
+
 function probeScript(probe) {
   return `(() => {
     const probe = ${JSON.stringify(probe)}
-    const marks = {}
-    window.__startMarks = marks
+    // seen: the time inside the frame's animation callbacks at which the element first showed;
+    // after: when a task posted from there ran, which is once that frame has been rendered.
+    const seen = {}
+    const after = {}
+    const frames = []
+    try {
+      new PerformanceObserver((list) => frames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true })
+    } catch {}
     const shown = (selector) => {
       const el = document.querySelector(selector)
       if (!el) return false
       const box = el.getBoundingClientRect()
       return box.width > 0 && box.height > 0
     }
-    // Ends with the frame: a message posted in a frame's animation callbacks is handled once the
-    // frame has been rendered.
     const channel = new MessageChannel()
     let pending = []
     channel.port1.onmessage = () => {
       const now = performance.now()
-      for (const name of pending) if (marks[name] === undefined) marks[name] = now
+      for (const name of pending) if (after[name] === undefined) after[name] = now
       pending = []
     }
+    // A long frame's own end, from its long-animation-frame entry. The task posted from the frame
+    // may wait behind work the page queued for after its first frame, which is not part of
+    // painting it; a short frame has no entry, and its end is when that task ran.
+    const endOf = (name) => (${frameEnd.toString()})(seen[name], frames, after[name])
+    const names = () => Object.keys(after)
+    window.__startMarks = {
+      get tabBar() { return after.tabBar === undefined ? undefined : endOf('tabBar') },
+      get module() { return after.module === undefined ? undefined : endOf('module') },
+      // Entries are handed to the observer a little after their frame: waits for them briefly.
+      settled: () => new Promise((resolve) => {
+        const started = performance.now()
+        const check = () => {
+          const covered = names().every((name) => endOf(name) !== after[name])
+          if (covered || performance.now() - started > 500) resolve(Object.fromEntries(names().map((name) => [name, endOf(name)])))
+          else setTimeout(check, 50)
+        }
+        check()
+      }),
+    }
     const frame = () => {
+      const now = performance.now()
       const uncovered = !probe.cover || !document.querySelector(probe.cover)
-      if (uncovered && marks.tabBar === undefined && !pending.includes('tabBar') && shown(probe.tabBar)) pending.push('tabBar')
-      if (uncovered && probe.module && marks.module === undefined && !pending.includes('module') && shown(probe.module)) pending.push('module')
+      for (const name of ['tabBar', 'module']) {
+        const selector = probe[name]
+        if (!selector || !uncovered || seen[name] !== undefined || !shown(selector)) continue
+        seen[name] = now
+        pending.push(name)
+      }
       if (pending.length) channel.port2.postMessage(0)
-      const done = marks.tabBar !== undefined && (!probe.module || marks.module !== undefined)
+      const done = after.tabBar !== undefined && (!probe.module || after.module !== undefined)
       if (!done) requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
@@ -111,7 +151,7 @@ async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitFo
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(settle)
     }
-    const marks = await page.evaluate(() => window.__startMarks)
+    const marks = await page.evaluate(() => window.__startMarks.settled())
     for (const requestId of held) await cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined)
     if (traceFile) {
       const finished = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))

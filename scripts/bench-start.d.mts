@@ -1,0 +1,4 @@
+/** When the frame that ran its animation callbacks at `seenAt` ended, from the long animation frames; else `fallback`. */
+export function frameEnd(seenAt: number, frames: readonly { startTime: number; duration: number }[], fallback: number | undefined): number | undefined
+export function startRun(options: { chromePath: string; appOrigin: string; referenceOrigin?: string; launches?: number; traceFile?: string }): Promise<unknown>
+export function printStart(result: unknown): void
