@@ -6,11 +6,8 @@
 /** The entry tab's own files: its view and its model, from the route table's loaders. */
 export const ENTRY_PAGE_MODULES = [/\/src\/pages\/home\/index\.vue$/, /\/src\/pages\/home\/index\.ts$/]
 
-/**
- * The chunks that hold the modules matched by `modules` and the chunks they need, the start-up chunks left out (the
- * entry and what it imports, which the page asks for anyway), in the order they are found.
- */
-export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
+/** The start-up chunks: the entry and every chunk it imports, in the order they are found. */
+export function startUpFiles(bundle) {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const startUp = new Set()
@@ -21,6 +18,17 @@ export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
     for (const next of chunk.imports) take(next)
   }
   for (const chunk of chunks) if (chunk.isEntry) take(chunk.fileName)
+  return [...startUp]
+}
+
+/**
+ * The chunks that hold the modules matched by `modules` and the chunks they need, the start-up chunks left out (the
+ * entry and what it imports, which the page asks for anyway), in the order they are found.
+ */
+export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const startUp = new Set(startUpFiles(bundle))
   const scripts = new Set()
   const visit = (fileName) => {
     const chunk = byName.get(fileName)

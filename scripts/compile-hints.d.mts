@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite'
+
+export declare const COMPILE_HINT: string
+export declare function firstScreenFiles(bundle: Record<string, unknown>): string[]
+export declare function hintChunk(chunk: { code: string; map?: { mappings: string } | null }): void
+export declare function compileHints(): Plugin

@@ -1,0 +1,36 @@
+// A browser compiles a script's functions only when they are first called, on the page's own thread,
+// so the first screen's render pays for compiling most of Vue, Vant and the app shell as it goes
+// (on a slow phone about a sixth of a start whose files are on the device). The files that draw the
+// first screen say at their top that all their functions run at load: the browser then compiles them
+// whole while they arrive, off the page's thread. Only those files: the others keep the lazy
+// compilation that suits code which may never run.
+import { entryPageFiles, startUpFiles } from './preload-entry-page.mjs'
+
+/** The magic comment, which counts only as the very first line of a file. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** The chunks of the first screen: the start-up chunks and the entry tab's own files. */
+export function firstScreenFiles(bundle) {
+  return [...new Set([...startUpFiles(bundle), ...entryPageFiles(bundle)])]
+}
+
+/** Puts the hint on top of a chunk; a source map moves down the one line. */
+export function hintChunk(chunk) {
+  if (chunk.code.startsWith(COMPILE_HINT)) return
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+}
+
+/** The Vite plugin: the hint on the first screen's chunks, once every other step has written them. */
+export function compileHints() {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of firstScreenFiles(bundle)) hintChunk(bundle[fileName])
+      },
+    },
+  }
+}
