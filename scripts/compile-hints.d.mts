@@ -2,5 +2,5 @@ import type { Plugin } from 'vite'
 
 export declare const COMPILE_HINT: string
 export declare function firstScreenFiles(bundle: Record<string, unknown>): string[]
-export declare function hintChunk(chunk: { code: string; map?: { mappings: string } | null }): void
+export declare function hintChunk(chunk: { code: string; map?: { mappings: string } | null }, mapFile?: { source: string | Uint8Array }): void
 export declare function compileHints(): Plugin

@@ -14,11 +14,18 @@ export function firstScreenFiles(bundle) {
   return [...new Set([...startUpFiles(bundle), ...entryPageFiles(bundle)])]
 }
 
-/** Puts the hint on top of a chunk; a source map moves down the one line. */
-export function hintChunk(chunk) {
+/**
+ * Puts the hint on top of a chunk; its source map moves down the one line. The map is the file the
+ * build has already emitted beside the chunk when there is one (`mapFile`), else the chunk's own.
+ */
+export function hintChunk(chunk, mapFile) {
   if (chunk.code.startsWith(COMPILE_HINT)) return
   chunk.code = `${COMPILE_HINT}\n${chunk.code}`
-  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+  if (mapFile) {
+    const map = JSON.parse(String(mapFile.source))
+    map.mappings = `;${map.mappings}`
+    mapFile.source = JSON.stringify(map)
+  } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
 }
 
 /** The Vite plugin: the hint on the first screen's chunks, once every other step has written them. */
@@ -29,7 +36,10 @@ export function compileHints() {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const fileName of firstScreenFiles(bundle)) hintChunk(bundle[fileName])
+        for (const fileName of firstScreenFiles(bundle)) {
+          const mapFile = bundle[`${fileName}.map`]
+          hintChunk(bundle[fileName], mapFile?.type === 'asset' ? mapFile : undefined)
+        }
       },
     },
   }

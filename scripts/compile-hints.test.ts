@@ -44,4 +44,12 @@ describe('the compile hint on the first screen’s files', () => {
     expect(item.code).toBe(`${COMPILE_HINT}\nconst __deps = []\nexport {}`)
     expect(item.map.mappings).toBe(';AAAA;AACA')
   })
+
+  it('moves the map file the build already wrote beside the chunk, when there is one', () => {
+    const chunks = build()
+    const mapFile = { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: ';AAAA' }) }
+    const plugin = compileHints() as unknown as { generateBundle: { handler(options: unknown, bundle: Record<string, unknown>): void } }
+    plugin.generateBundle.handler({}, { ...chunks, 'assets/index.js.map': mapFile })
+    expect(JSON.parse(mapFile.source)).toEqual({ version: 3, mappings: ';;AAAA' })
+  })
 })
