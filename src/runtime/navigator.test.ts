@@ -637,3 +637,42 @@ describe('addresses asked for while the app launches', () => {
     expect(routes()).toEqual(['a'])
   })
 })
+
+describe('fetching a page’s code ahead of its opening', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for the code once, at a quiet moment, and nothing opens or is told', async () => {
+    vi.useFakeTimers()
+    const load = vi.fn((plain: () => Promise<LoadedPage>) => plain())
+    const { nav, log, toasts, routes } = setup({ 'pages/a/index': load })
+    await nav.switchTab('/pages/home/index')
+    log.length = 0
+    nav.prefetch('pages/a/index')
+    nav.prefetch('pages/a/index')
+    expect(load).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(log).toEqual([])
+    expect(toasts).toEqual([])
+    expect(routes()).toEqual(['home'])
+    nav.prefetch('pages/nowhere/index')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a failed fetch says nothing, and the next call and the opening try again', async () => {
+    vi.useFakeTimers()
+    let fails = true
+    const load = vi.fn((plain: () => Promise<LoadedPage>) => (fails ? Promise.reject(new Error('offline')) : plain()))
+    const { nav, toasts } = setup({ 'pages/a/index': load })
+    await nav.switchTab('/pages/home/index')
+    nav.prefetch('pages/a/index')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toEqual([])
+    nav.prefetch('pages/a/index')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(load).toHaveBeenCalledTimes(2)
+    fails = false
+    expect((await nav.navigateTo('/pages/a/index')).kind).toBe('ok')
+  })
+})

@@ -14,6 +14,9 @@ import { readQuery } from './query'
 import { createTabBarState } from './tab-bar'
 import { parseUrl, urlOf } from './url'
 
+/** How long a prefetch waits for a quiet moment at most. */
+const PREFETCH_WAIT_MS = 2000
+
 export type { Animation, PageEntry } from './page-entry'
 export type { NavFail } from './op-queue'
 
@@ -81,6 +84,8 @@ export class Navigator<T extends RouteTypes = RouteTypes> {
   private interceptors: SwitchTabInterceptor[] = []
   private readonly byPath: Map<string, RouteDef>
   private readonly byName: Map<string, RouteDef>
+  /** The routes whose code `prefetch` has asked for. */
+  private readonly prefetched = new Set<string>()
   /** Set while the first screen opens; an address asked for meanwhile waits in `heldAddress`. */
   private launching = false
   private heldAddress: string | undefined
@@ -156,6 +161,20 @@ export class Navigator<T extends RouteTypes = RouteTypes> {
   /** Opens a page on top, with its query; `options.events` hear what it sends back. */
   open<K extends PageName<T>>(name: K, query?: T[K]['open'], options?: OpenOptions<T[K]['messages']>): Promise<OpenResult<T[K]['messages']>> {
     return this.navigateTo(this.urlOf(name, query), options as OpenOptions) as Promise<OpenResult<T[K]['messages']>>
+  }
+
+  /**
+   * Fetches the code of a page that the customer is likely to open next, at the browser's next quiet
+   * moment, so that the opening does not wait for it. Nothing is shown either way: after a failure
+   * the opening loads afresh and tells, and a later call tries again.
+   */
+  prefetch(name: RouteName<T>): void {
+    const def = this.byName.get(name)
+    if (!def || this.prefetched.has(def.path)) return
+    this.prefetched.add(def.path)
+    const fetchCode = () => void def.load().catch(() => this.prefetched.delete(def.path))
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchCode, { timeout: PREFETCH_WAIT_MS })
+    else setTimeout(fetchCode, 0)
   }
 
   /** Replaces the page on top (a tab is switched to). */

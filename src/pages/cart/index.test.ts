@@ -7,6 +7,7 @@ import { createContext } from '@/context'
 import { appRoutes } from '@/page-table'
 import { createFakePlatform, type FakeRequest, type FakeScript } from '@/platform/fake'
 import { createChannel } from '@/runtime/channel'
+import { Navigator } from '@/runtime/navigator'
 import { makeCartLine } from '@/testing/cart-records'
 import { makeGoods, makeUnit } from '@/testing/records'
 import { DRAW_STEP, ROUTE, RESTORE_MS, type CartModel } from './index'
@@ -175,6 +176,14 @@ describe('loading the lines', () => {
     const t = await openCart({ selected: [1001], lines: [makeCartLine({ goods_id: 1001, ...over })] })
     expect(t.model.state.cartGoods[0].price_str_arr).toEqual(pair)
     expect([t.model.state.totalPrice, t.model.state.totalPriceArr]).toEqual([0, ['0', '00']])
+  })
+
+  it('asks for order creation’s code once lines show, and not for an empty cart', async () => {
+    const prefetch = vi.spyOn(Navigator.prototype, 'prefetch')
+    await openCart({ lines: [] })
+    expect(prefetch).not.toHaveBeenCalled()
+    await openCart()
+    expect(prefetch.mock.calls).toContainEqual(['orderCreate'])
   })
 
   it('takes a list that is not an array as an empty cart', async () => {

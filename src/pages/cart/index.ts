@@ -138,6 +138,8 @@ export function createModel(ctx: AppContext, entry: PageEntry<'cart'>) {
     calcTotalPrice()
     state.allSelected = state.cartGoods.some((line) => line.is_select)
     state.loadFinsh = true
+    // A cart with lines is one tap from order creation: its code comes while the customer looks.
+    if (state.cartGoods.length > 0) ctx.nav.prefetch('orderCreate')
   }
 
   /** Loads the lines; the tab's badge is refreshed at once, beside the list request. */
