@@ -39,19 +39,35 @@ function describe(violation: Result): string {
  * leaves out the colours of FIXED_COLOURS. With `info`, the findings are attached to the test.
  */
 export async function expectAccessible(page: Page, info?: TestInfo, options: AccessibleOptions = {}): Promise<void> {
-  // Colours are measured at rest, not halfway through a page sliding in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   const disabled = options.disableRules ?? []
   const builder = (excludes: string[]) => {
     const axe = new AxeBuilder({ page })
     for (const selector of excludes) axe.exclude(selector)
     return axe
   }
-  const everything = await builder(options.exclude ?? []).disableRules([...disabled, 'color-contrast']).analyze()
-  const violations = [...everything.violations]
-  if (!disabled.includes('color-contrast')) {
-    const contrast = await builder([...(options.exclude ?? []), ...FIXED_COLOURS]).withRules(['color-contrast']).analyze()
-    violations.push(...contrast.violations)
+  let violations: Result[] = []
+  // Colours are measured at rest, not halfway through a page sliding in or a toast fading out.
+  // A transition that starts while the checks run (a toast's time is up) spoils their colours,
+  // so they run again once the page is still.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.evaluate(() => {
+      const w = window as unknown as { __a11yMoved?: boolean; __a11yWatch?: boolean }
+      w.__a11yMoved = false
+      if (w.__a11yWatch) return
+      w.__a11yWatch = true
+      const moved = () => { w.__a11yMoved = true }
+      document.addEventListener('transitionstart', moved, true)
+      document.addEventListener('animationstart', moved, true)
+    })
+    const everything = await builder(options.exclude ?? []).disableRules([...disabled, 'color-contrast']).analyze()
+    violations = [...everything.violations]
+    if (!disabled.includes('color-contrast')) {
+      const contrast = await builder([...(options.exclude ?? []), ...FIXED_COLOURS]).withRules(['color-contrast']).analyze()
+      violations.push(...contrast.violations)
+    }
+    const moved = await page.evaluate(() => (window as unknown as { __a11yMoved?: boolean }).__a11yMoved === true)
+    if (!moved) break
   }
   if (info) await info.attach('accessibility.json', { body: JSON.stringify(violations, null, 2), contentType: 'application/json' })
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''))
