@@ -80,3 +80,4 @@ export function longUsePart(options: {
   buildReference?: () => string
   args: string[]
 }): Promise<void>
+export function failureText(message: string, route?: string): string

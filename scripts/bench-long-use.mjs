@@ -10,8 +10,9 @@
 // document), the timers still pending (counted by a wrapper around the page's timer functions) and
 // the listeners on the app's own event bus.
 // The round adds a unit to the cart and takes it out again at its end, and the orders (one followed
-// to its map, one unpaid whose payment time counts down in the list) are the same every round, so
-// the shop's data stays the same size and cannot explain a growth.
+// to its map, one unpaid whose payment time counts down in the list) are the same every round (bar
+// a new unpaid order each 25 minutes), so the shop's data stays the same size and cannot explain a
+// growth.
 // It measures, it does not judge: it prints the first and last measured round and the growth, and
 // flags what grew by more than the threshold; a failed run is reported, never an error.
 //
@@ -31,6 +32,11 @@ export const MEASURED_ROUNDS = 50
 /** Growth over this share of the first measured round is flagged. */
 export const GROWTH_FLAG = 0.1
 const STEP_TIMEOUT_MS = 20_000
+/**
+ * The shop gives an unpaid order 30 minutes; a run slowed by other work outlasts them. Once this
+ * much of them has gone, a new unpaid order is placed, which heads the list in the old one's stead.
+ */
+const UNPAID_RENEW_MS = 25 * 60_000
 /** Goods of the order followed: two lines, sent out in two vehicles, so that the map has two notes. */
 const ORDER_GOODS = [
   { name: '天然饮用水', spec: '550ml×24瓶', num: 3 },
@@ -227,6 +233,26 @@ async function orderRoad(page, orderId, unpaidId) {
   await toTab(page, '首页', 'pages/home/index')
 }
 
+/** The route of the page on top in the run's page, or undefined when there is none. */
+async function topRoute(browser) {
+  const page = browser.contexts().at(-1)?.pages().at(-1)
+  if (!page) return undefined
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('section.page')].filter((el) => el.getClientRects().length > 0)
+    return pages.at(-1)?.getAttribute('data-route') ?? undefined
+  }).catch(() => undefined)
+}
+
+/**
+ * A failure in one line: the error's first line, the step it waited on (the first "waiting for" of
+ * a Playwright call log) and the page that was on top.
+ */
+export function failureText(message, route) {
+  const lines = message.split('\n').map((l) => l.trim())
+  const step = lines.find((l) => /^- waiting for /.test(l))
+  return [lines[0], step && step.slice(2), route && `on ${route}`].filter(Boolean).join('; ')
+}
+
 /** Lets animations, toasts and the timers of a round's last steps run out before reading. */
 async function settle(page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: STEP_TIMEOUT_MS })
@@ -353,7 +379,8 @@ export async function longUseRun({ chromePath, origin, referenceOrigin, warmup =
     const headers = { 'X-Velmora-Tenant': '10018', 'X-Velmora-Store': String(store ?? ''), Authorization: `Bearer ${login.token}` }
     const orderId = await dispatchedOrder(origin, headers)
     // Placed second, so that it heads the list; its 30 minutes outlast the run.
-    const unpaidId = await unpaidOrder(origin, headers)
+    let unpaidId = await unpaidOrder(origin, headers)
+    let unpaidAt = Date.now()
 
     const context = await browser.newContext(PHONE)
     await context.addInitScript(countTimers)
@@ -377,6 +404,10 @@ export async function longUseRun({ chromePath, origin, referenceOrigin, warmup =
 
     let first
     for (let round = 0; round < warmup + rounds; round++) {
+      if (Date.now() - unpaidAt > UNPAID_RENEW_MS) {
+        unpaidId = await unpaidOrder(origin, headers)
+        unpaidAt = Date.now()
+      }
       const goodsId = await purchaseRoad(page, round)
       await removeFromCart(origin, headers, [goodsId])
       await orderRoad(page, orderId, unpaidId)
@@ -394,7 +425,7 @@ export async function longUseRun({ chromePath, origin, referenceOrigin, warmup =
     if (referenceOrigin) reference.after = await readReference(context, referenceOrigin)
     return { readings, growth, warmup, reference }
   } catch (error) {
-    return { readings, growth, warmup, reference, error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
+    return { readings, growth, warmup, reference, error: failureText(error instanceof Error ? error.message : String(error), await topRoute(browser)) }
   } finally {
     await browser.close()
   }

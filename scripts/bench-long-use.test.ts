@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from '../src/runtime/events'
-import { appEventListeners, countsByName, countTimers, growthOf, topGrowth, type LongUseReading, type TimerHost } from './bench-long-use.mjs'
+import { appEventListeners, countsByName, countTimers, failureText, growthOf, topGrowth, type LongUseReading, type TimerHost } from './bench-long-use.mjs'
 
 const reading = (round: number, figures: Partial<LongUseReading> = {}): LongUseReading => ({
   round,
@@ -157,5 +157,21 @@ describe('appEventListeners', () => {
   it('answers nothing when no bus is provided', () => {
     mountWith({ other: { events: {} } })
     expect(appEventListeners()).toBeUndefined()
+  })
+})
+
+describe('failureText', () => {
+  const timeout = [
+    'locator.waitFor: Timeout 20000ms exceeded.',
+    'Call log:',
+    '  - waiting for locator(\'section.page:visible\').last().locator(\'article[data-order-id="7"] .timer\') to be visible',
+    '  - waiting for something else',
+  ].join('\n')
+  it.each([
+    ['a step timeout names its locator and the page on top', timeout, 'pages/order/list',
+      'locator.waitFor: Timeout 20000ms exceeded.; waiting for locator(\'section.page:visible\').last().locator(\'article[data-order-id="7"] .timer\') to be visible; on pages/order/list'],
+    ['an error without a call log keeps its first line', 'removing the cart line answered 500: 失败\nmore', undefined, 'removing the cart line answered 500: 失败'],
+  ])('%s', (_name, message, route, expected) => {
+    expect(failureText(message, route)).toBe(expected)
   })
 })

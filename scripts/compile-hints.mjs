@@ -2,16 +2,28 @@
 // so the first screen's render pays for compiling most of Vue, Vant and the app shell as it goes
 // (on a slow phone about a sixth of a start whose files are on the device). The files that draw the
 // first screen say at their top that all their functions run at load: the browser then compiles them
-// whole while they arrive, off the page's thread. Only those files: the others keep the lazy
+// whole while they arrive, off the page's thread. Only those files, and those of the pages fetched ahead
+// (so that the tap that opens one finds its code compiled): the others keep the lazy
 // compilation that suits code which may never run.
 import { entryPageFiles, startUpFiles } from './preload-entry-page.mjs'
 
 /** The magic comment, which counts only as the very first line of a file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
+/**
+ * The pages whose code is fetched ahead of their opening (order creation, while the cart with lines
+ * is looked at): compiled whole when fetched, the tap that opens them runs code that is ready.
+ */
+export const FETCHED_AHEAD_MODULES = [/\/src\/pages\/order\/create\.vue$/, /\/src\/pages\/order\/create\.ts$/]
+
 /** The chunks of the first screen: the start-up chunks and the entry tab's own files. */
 export function firstScreenFiles(bundle) {
   return [...new Set([...startUpFiles(bundle), ...entryPageFiles(bundle)])]
+}
+
+/** The chunks compiled whole: the first screen's and those of the pages fetched ahead. */
+export function hintedFiles(bundle) {
+  return [...new Set([...firstScreenFiles(bundle), ...entryPageFiles(bundle, FETCHED_AHEAD_MODULES)])]
 }
 
 /**
@@ -36,7 +48,7 @@ export function compileHints() {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const fileName of firstScreenFiles(bundle)) {
+        for (const fileName of hintedFiles(bundle)) {
           const mapFile = bundle[`${fileName}.map`]
           hintChunk(bundle[fileName], mapFile?.type === 'asset' ? mapFile : undefined)
         }
