@@ -98,6 +98,10 @@ test('the cart lists its lines, ticks and sums them, changes a quantity, deletes
 
   await cart.getByRole('button', { name: '立即下单' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/create')
+  // The goods pictures come in after the page's first frame, and they do come in.
+  const cover = topPage(page).locator('.goods__cover').first()
+  await expect(cover).toHaveAttribute('src', /\S/)
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await snap(page, info, '6-order-create')
 })
 
