@@ -6,7 +6,7 @@ import { createContext } from './context'
 import { appRoutes } from './page-table'
 import { pickPlatform } from './platform'
 import { inPhoneShell } from './platform/shell'
-import { readSettingsFile } from './platform/settings-file'
+import { settingsAtStart } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
 import { attachHistory } from './runtime/history'
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   // The code of the first screen loads while the settings are read.
   const firstScreen = firstScreenOf(window.location.hash)
   for (const def of firstRoutesOf(firstScreen)) void def.load().catch(() => undefined)
-  const config = mergeConfig(defaultConfig, await readSettingsFile())
+  const config = mergeConfig(defaultConfig, await settingsAtStart())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()
   const ctx = createContext(platform, config, appRoutes)

@@ -12,3 +12,18 @@ export async function readSettingsFile(name = 'config.json'): Promise<unknown> {
     return null
   }
 }
+
+/** Where the built page's early read of the settings file leaves its answer. */
+export const EARLY_SETTINGS_KEY = '__tessoraSettings'
+
+/**
+ * The settings file at start: the answer of the page's early read when there is one (a built page
+ * starts it while the start-up code loads), else a read of its own. The early answer is taken
+ * once: whoever asks after the start reads the file afresh.
+ */
+export function settingsAtStart(win: object = window): Promise<unknown> {
+  const early: unknown = Reflect.get(win, EARLY_SETTINGS_KEY)
+  if (!(early instanceof Promise)) return readSettingsFile()
+  Reflect.deleteProperty(win, EARLY_SETTINGS_KEY)
+  return early.catch(() => null)
+}
