@@ -166,20 +166,32 @@ async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitFo
   }
 }
 
-/** A warm-up launch, then `launches` second launches on the same profile. */
-async function startsOf(chromium, { chromePath, url, probe, waitForModule, launches, traceFile }) {
+/** One launcher of second launches on its own profile, after a first launch that fills its caches. */
+async function launcherOf(chromium, { chromePath, url, probe, waitForModule }) {
   const profileDir = mkdtempSync(join(tmpdir(), 'tessora-start-'))
-  try {
-    // The first launch fills the HTTP cache and, for the app, the store's home layout cache.
-    const warm = await launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, settle: 1500 })
-    const runs = []
-    const timed = { chromePath, profileDir, url, probe, waitForModule, holdLayout: waitForModule }
-    for (let i = 0; i < launches; i++) runs.push(await launchOnce(chromium, timed))
-    if (traceFile) await launchOnce(chromium, { ...timed, traceFile })
-    return { warm, runs }
-  } finally {
-    rmSync(profileDir, { recursive: true, force: true })
+  const close = () => rmSync(profileDir, { recursive: true, force: true })
+  // The first launch fills the HTTP cache and, for the app, the store's home layout cache.
+  const warm = await launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, settle: 1500 }).catch((error) => {
+    close()
+    throw error
+  })
+  const timed = { chromePath, profileDir, url, probe, waitForModule, holdLayout: waitForModule }
+  return {
+    warm,
+    runs: [],
+    launch: (traceFile) => launchOnce(chromium, traceFile ? { ...timed, traceFile } : timed),
+    close,
   }
+}
+
+/**
+ * The order of the timed launches: app and bare page take turns, each going first every other
+ * round, so that a machine whose speed drifts over the minutes of a run slows both alike.
+ */
+export function launchOrder(launches, sides) {
+  const order = []
+  for (let i = 0; i < launches; i++) order.push(...(i % 2 ? [...sides].reverse() : sides))
+  return order
 }
 
 /**
@@ -188,18 +200,21 @@ async function startsOf(chromium, { chromePath, url, probe, waitForModule, launc
  */
 export async function startRun({ chromePath, appOrigin, referenceOrigin, launches = 5, traceFile }) {
   const { chromium } = await import('playwright-core')
-  const app = await startsOf(chromium, { chromePath, url: `${appOrigin}/#/pages/home/index`, probe: APP_PROBE, waitForModule: true, launches, traceFile })
-  const reference = referenceOrigin
-    ? await startsOf(chromium, {
-        chromePath,
-        url: `${referenceOrigin}/`,
-        probe: REFERENCE_PROBE,
-        waitForModule: false,
-        launches,
-        traceFile: traceFile?.replace(/(\.json)?$/, '-bare.json'),
-      })
-    : undefined
-  return { launches, app, reference, traceFile }
+  const sides = []
+  try {
+    const app = await launcherOf(chromium, { chromePath, url: `${appOrigin}/#/pages/home/index`, probe: APP_PROBE, waitForModule: true })
+    sides.push(app)
+    const reference = referenceOrigin ? await launcherOf(chromium, { chromePath, url: `${referenceOrigin}/`, probe: REFERENCE_PROBE, waitForModule: false }) : undefined
+    if (reference) sides.push(reference)
+    for (const side of launchOrder(launches, sides)) side.runs.push(await side.launch())
+    if (traceFile) {
+      await app.launch(traceFile)
+      await reference?.launch(traceFile.replace(/(\.json)?$/, '-bare.json'))
+    }
+    return { launches, app, reference, traceFile }
+  } finally {
+    for (const side of sides) side.close()
+  }
 }
 
 const msText = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '–')
@@ -208,7 +223,7 @@ export function printStart(result) {
   const { app, reference, launches } = result
   const tab = median(app.runs.map((r) => r.tabBar))
   const mod = median(app.runs.map((r) => r.module))
-  console.log(`Cached start (${launches} second launches each, CPU 4x slower, files from the HTTP cache, workers blocked)`)
+  console.log(`Cached start (${launches} second launches each, app and bare page in turn, CPU 4x slower, files from the HTTP cache, workers blocked)`)
   console.log(`  app: tab bar painted ${msText(tab)}, first home module ${msText(mod)} (median)`)
   console.log(`       each: ${app.runs.map((r) => `${msText(r.tabBar)}/${msText(r.module)}`).join(', ')}`)
   console.log(`       the layout's answer was held back until then, so the modules came from the layout cached by the first launch (${app.warm.cached ? 'it was stored' : 'none was stored!'})`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameEnd } from './bench-start.mjs'
+import { frameEnd, launchOrder } from './bench-start.mjs'
 
 describe('the end of the frame that first showed an element', () => {
   // A long first frame (rendering from 1000 to 1060), then work queued after it until 1600, when
@@ -19,5 +19,15 @@ describe('the end of the frame that first showed an element', () => {
 
   it('keeps the posted task’s time when no frame was reported at all', () => {
     expect(frameEnd(500, [], 530)).toBe(530)
+  })
+})
+
+describe('the order of the timed launches', () => {
+  it.each([
+    [3, ['app', 'bare'], ['app', 'bare', 'bare', 'app', 'app', 'bare']],
+    [2, ['app'], ['app', 'app']],
+    [0, ['app', 'bare'], []],
+  ])('with %i rounds of %j is %j', (launches, sides, order) => {
+    expect(launchOrder(launches, sides)).toEqual(order)
   })
 })

@@ -84,6 +84,19 @@ for (const width of [360, 414]) {
   })
 }
 
+test('a long often-buy list draws every card the shop sent, those below the first screen right after its first frame', async ({ page, request }, info) => {
+  await logIn(page, request)
+  expect((await request.post('/__sandbox/often-buy/earlier', { data: { phone: '13800138000' } })).ok()).toBe(true)
+  const answered = page.waitForResponse((r) => r.url().includes(OFTEN_BUYS))
+  const tab = await openOftenBuy(page)
+  const sent = ((await (await answered).json()) as { data: { list: unknown[] } }).data.list.length
+  expect(sent).toBeGreaterThan(4)
+  await expect(tab.locator('.saved-card')).toHaveCount(sent)
+  await tab.locator('.saved-card').last().scrollIntoViewIfNeeded()
+  await expect(tab.locator('.saved-card').last().locator('img')).toHaveJSProperty('complete', true)
+  await snap(page, info, 'often-buy-long-end')
+})
+
 test('an often-buy goods item taken off the list after the dialog is gone for good', async ({ page, request }, info) => {
   await logIn(page, request)
   const tab = await openOftenBuy(page)
