@@ -18,7 +18,7 @@ export function earlySettingsFile(script = EARLY_SETTINGS_SCRIPT) {
   return `assets/read-settings-${createHash('sha256').update(script).digest('base64url').slice(0, 8)}.js`
 }
 
-/** The Vite plugin: writes the script and names it in index.html ahead of the start-up script. */
+/** The Vite plugin: writes the script and names it in index.html beside the start-up script. */
 export function earlySettings() {
   const fileName = earlySettingsFile()
   return {
