@@ -32,11 +32,20 @@ export type AppNavigator = Navigator<AppRouteTypes>
 
 export type WiredContext = Omit<AppContext, 'nav'> & { nav: AppNavigator; report: (error: unknown) => void }
 
+/** What the app's start adds to the wiring; tests leave it out. */
+export interface ContextOptions {
+  /** Where failures go that no screen handles; by default a short toast. */
+  report?: (error: unknown) => void
+  /** The navigator's wait for a task of its own before it builds a page the customer opened. */
+  nextTask?: () => Promise<void>
+}
+
 /**
  * Wires the app's parts together over one platform and the page list (the route table with each
  * route's loader, from `src/page-table.ts`). Tests call it with the fake platform.
  */
-export function createContext(platform: Platform, config: AppConfig, routes: RouteDef[], report = createFailureReporter(platform.ui)): WiredContext {
+export function createContext(platform: Platform, config: AppConfig, routes: RouteDef[], options: ContextOptions = {}): WiredContext {
+  const { report = createFailureReporter(platform.ui), nextTask } = options
   const events = createEvents()
   const session = createSession(platform.storage, events)
   const nav: AppNavigator = new Navigator<AppRouteTypes>({
@@ -47,6 +56,7 @@ export function createContext(platform: Platform, config: AppConfig, routes: Rou
     ui: platform.ui,
     onError: report,
     exitApp: () => platform.system.exitApp(),
+    nextTask,
   })
   const requests = createRequestLayer({
     platform,

@@ -10,6 +10,7 @@ import { settingsAtStart } from './platform/settings-file'
 import { registerGlobalComponents } from './components/register'
 import { CONTEXT_KEY } from './use-context'
 import { attachHistory } from './runtime/history'
+import { nextTask } from './runtime/next-task'
 import { firstRoutesOf, firstScreenOf, hearLaunchAddresses, openFirstPage } from './boot'
 
 /** How long after the launch the offline worker is set up. */
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const config = mergeConfig(defaultConfig, await settingsAtStart())
   const platform = await pickPlatform(config)
   await platform.storage.hydrate()
-  const ctx = createContext(platform, config, appRoutes)
+  const ctx = createContext(platform, config, appRoutes, { nextTask })
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault()
     ctx.report(event.reason)

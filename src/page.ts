@@ -3,6 +3,7 @@ import type { AppContext } from './app-context'
 import type { AppPageEntry, AppPageScope, RouteName } from './routes'
 import type { PageModel } from './runtime/page'
 import type { LoadedPage } from './runtime/route'
+import { keepingSuccess } from './runtime/lazy-component'
 
 export type { AppContext } from './app-context'
 export type { Query } from './runtime/page'
@@ -25,7 +26,9 @@ type ViewModel<V> = V extends new (...args: never[]) => { $props: infer P } ? (P
 /**
  * Pairs a route's view with its model factory, each its own chunk, loaded side by side. The
  * compiler checks that the model the factory builds is what the view's `model` prop takes, and
- * that the factory reads the entry of the route (or routes) it is defined for.
+ * that the factory reads the entry of the route (or routes) it is defined for. Once loaded, the
+ * page is kept: a later opening has it at once, in the same task, with no import to wait for; a
+ * failed load is tried afresh at the next opening.
  */
 export function definePage<R extends RouteName, V extends Component, M extends PageModel & ViewModel<V>>(
   route: R | readonly R[],
@@ -33,7 +36,7 @@ export function definePage<R extends RouteName, V extends Component, M extends P
   model: () => Promise<{ createModel: PageFactory<M, R> }>,
 ): () => Promise<LoadedPage> {
   const routes: readonly R[] = typeof route === 'string' ? [route] : route
-  return async () => {
+  const page = keepingSuccess(async (): Promise<LoadedPage> => {
     const [v, m] = await Promise.all([view(), model()])
     return {
       view: v.default,
@@ -45,7 +48,8 @@ export function definePage<R extends RouteName, V extends Component, M extends P
         return m.createModel(ctx as AppContext, entry)
       },
     }
-  }
+  })
+  return () => page.load()
 }
 
 /** Whether the navigator opened the entry for one of the routes. */

@@ -1,12 +1,12 @@
 import { makeAddress } from '@/testing/address-records'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createEvents } from './events'
-import { Navigator, type PageEntry } from './navigator'
+import { Navigator, type NavigatorOptions, type PageEntry } from './navigator'
 import { PAGE_LOAD_FAILED, PAGE_LOAD_TIMEOUT_MS } from './page-load'
 import type { LoadedPage, RouteDef } from './route'
 
 /** A page list whose models write every hook they hear into one log. */
-function setup(loads: Record<string, (plain: () => Promise<LoadedPage>) => Promise<LoadedPage>> = {}) {
+function setup(loads: Record<string, (plain: () => Promise<LoadedPage>) => Promise<LoadedPage>> = {}, options: Pick<NavigatorOptions, 'nextTask'> = {}) {
   const log: string[] = []
   const models = new Map<number, Record<string, unknown>>()
   const def = (path: string, flags: Partial<RouteDef> = {}): RouteDef => {
@@ -38,7 +38,7 @@ function setup(loads: Record<string, (plain: () => Promise<LoadedPage>) => Promi
   const events = createEvents<{ logout: undefined }>()
   const toasts: string[] = []
   const ui = { toast: (text: string) => void toasts.push(text) }
-  const nav = new Navigator({ routes, context: () => ({}), events, ui, onError, exitApp })
+  const nav = new Navigator({ routes, context: () => ({}), events, ui, onError, exitApp, ...options })
   return { nav, log, onError, exitApp, models, events, toasts, routes: () => nav.getCurrentPages().map((p) => p.route.split('/')[1]) }
 }
 
@@ -674,5 +674,43 @@ describe('fetching a page’s code ahead of its opening', () => {
     expect(load).toHaveBeenCalledTimes(2)
     fails = false
     expect((await nav.navigateTo('/pages/a/index')).kind).toBe('ok')
+  })
+})
+
+describe('a page opened once the app is up', () => {
+  /** A wait for the next task that the test lets through by hand. */
+  function heldTasks() {
+    const waiting: (() => void)[] = []
+    const nextTask = vi.fn(() => new Promise<void>((resolve) => waiting.push(resolve)))
+    return { nextTask, release: () => waiting.splice(0).forEach((go) => go()) }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('is built in a task of its own, after the one that asked for it', async () => {
+    const tasks = heldTasks()
+    const { nav, log, routes } = setup({}, { nextTask: tasks.nextTask })
+    await nav.launch(() => nav.switchTab('/pages/home/index'))
+    log.length = 0
+    const opening = nav.navigateTo('/pages/a/index')
+    await settle()
+    expect(tasks.nextTask).toHaveBeenCalledTimes(1)
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['home'])
+    tasks.release()
+    expect((await opening).kind).toBe('ok')
+    expect(log).toEqual(['a/index.onLoad{}', 'home/index.onHide', 'a/index.onShow'])
+  })
+
+  it('is not waited for when it is the first screen, nor when its code could not be had', async () => {
+    const tasks = heldTasks()
+    const { nav, routes, toasts } = setup({ 'pages/b/index': () => Promise.reject(new Error('chunk gone')) }, { nextTask: tasks.nextTask })
+    await nav.launch(async () => {
+      await nav.switchTab('/pages/home/index')
+      await nav.navigateTo('/pages/a/index', { animationType: 'none' })
+    })
+    expect(routes()).toEqual(['home', 'a'])
+    expect((await nav.navigateTo('/pages/b/index')).kind).toBe('fail')
+    expect(toasts).toEqual([PAGE_LOAD_FAILED])
+    expect(tasks.nextTask).not.toHaveBeenCalled()
   })
 })

@@ -54,6 +54,12 @@ export interface NavigatorOptions {
   onError: (error: unknown) => void
   /** Asked to leave the app when the back action is taken on a root page. */
   exitApp?: () => void
+  /**
+   * Waits for a task of its own. A page opened once the app is up is built there, after the task
+   * of the tap that asked for it has ended, so that the browser can answer the tap first; the
+   * first screen is built at once. Without it, a page is built as soon as its code is in.
+   */
+  nextTask?: () => Promise<void>
 }
 
 /**
@@ -426,6 +432,7 @@ export class Navigator<T extends RouteTypes = RouteTypes> {
   private async loaded(loading: Promise<LoadResult>): Promise<LoadResult> {
     const loaded = await loading
     if (loaded.kind === 'fail') this.options.ui.toast(PAGE_LOAD_FAILED)
+    else if (!this.launching && this.options.nextTask) await this.options.nextTask()
     return loaded
   }
 
