@@ -42,6 +42,17 @@ export function entryPageFiles(bundle, modules = ENTRY_PAGE_MODULES) {
   return [...scripts]
 }
 
+/**
+ * The style sheets of the entry tab's chunks, less those the start-up chunks bring (which the page
+ * links itself). Without them named beforehand, the browser would ask for them only when the tab's
+ * code is asked for, and the tab's code waits for its styles before it runs.
+ */
+export function entryPageStyles(bundle, modules = ENTRY_PAGE_MODULES) {
+  const cssOf = (fileName) => [...(bundle[fileName]?.viteMetadata?.importedCss ?? [])]
+  const linked = new Set(startUpFiles(bundle).flatMap(cssOf))
+  return [...new Set(entryPageFiles(bundle, modules).flatMap(cssOf))].filter((href) => !linked.has(href))
+}
+
 /** The Vite plugin: preload links for the entry tab's files in the built index.html. */
 export function preloadEntryPage() {
   return {
@@ -53,7 +64,12 @@ export function preloadEntryPage() {
         if (!bundle) return
         // Asked for at a low priority: they must not hold back the first paint, nor a page opened by
         // address, which may not draw the home tab at all.
-        return entryPageFiles(bundle).map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: './' + href }, injectTo: 'head' }))
+        const low = { crossorigin: '', fetchpriority: 'low' }
+        return [
+          ...entryPageFiles(bundle).map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', ...low, href: './' + href }, injectTo: 'head' })),
+          // Fetched only: the tab's code applies them when it runs, so they hold back no other first screen.
+          ...entryPageStyles(bundle).map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', ...low, href: './' + href }, injectTo: 'head' })),
+        ]
       },
     },
   }

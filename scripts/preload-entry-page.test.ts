@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPageFiles } from './preload-entry-page.mjs'
+import { entryPageFiles, entryPageStyles } from './preload-entry-page.mjs'
 
 /** A chunk of a build: its file, the module it stands for and what it imports. */
 function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) {
@@ -57,5 +57,27 @@ describe('the entry tab files the page names beforehand', () => {
   it('are none in a build without the entry tab', () => {
     const { ['assets/home-view.js']: _view, ['assets/home-model.js']: _model, ...rest } = bundle
     expect(entryPageFiles(rest)).toEqual([])
+  })
+})
+
+describe('the entry tab style sheets the page names beforehand', () => {
+  const styled = (c: ReturnType<typeof chunk>, css: string[]) => ({ ...c, viteMetadata: { importedCss: new Set(css) } })
+  const withStyles = Object.fromEntries(
+    [
+      styled(chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true), ['assets/index.css']),
+      styled(chunk('assets/vendor.js', null, []), ['assets/vant-base.css']),
+      styled(chunk('assets/home.js', '/app/src/pages/home/index.vue', ['assets/index.js', 'assets/swipe.js', 'assets/money.js']), ['assets/home.css', 'assets/vant-base.css']),
+      styled(chunk('assets/swipe.js', null, []), ['assets/swipe.css', 'assets/home.css']),
+      chunk('assets/money.js', null, []),
+      styled(chunk('assets/cart.js', '/app/src/pages/cart/index.vue', ['assets/money.js']), ['assets/cart.css']),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('are those of the home chunks once each, without what the start-up chunks link or other pages', () => {
+    expect(entryPageStyles(withStyles)).toEqual(['assets/home.css', 'assets/swipe.css'])
+  })
+
+  it('are none when the home chunks bring no style sheet', () => {
+    expect(entryPageStyles(bundle)).toEqual([])
   })
 })
