@@ -116,4 +116,27 @@ describe('addresses asked for while the app launches', () => {
     win.go('#/pages/user/about')
     expect([received, win.listening()]).toEqual([['/pages/order/detail?id=88'], 0])
   })
+
+  it('hands over, when stopped, an address changed whose change the browser has not told yet', () => {
+    const win = launchWindow()
+    ;(win.location as { hash: string }).hash = '#/pages/home/index'
+    const heard = hearLaunchAddresses(win)
+    const received: string[] = []
+    heard.handTo((url) => received.push(url))
+    ;(win.location as { hash: string }).hash = '#/pages/user/feedback'
+    heard.stop()
+    // The late event, once stopped, is not heard a second time.
+    win.go('#/pages/user/feedback')
+    expect(received).toEqual(['/pages/user/feedback'])
+  })
+
+  it('hands nothing over when stopped at the address the launch started at', () => {
+    const win = launchWindow()
+    ;(win.location as { hash: string }).hash = '#/pages/goods/detail?id=5'
+    const heard = hearLaunchAddresses(win)
+    const received: string[] = []
+    heard.handTo((url) => received.push(url))
+    heard.stop()
+    expect(received).toEqual([])
+  })
 })

@@ -81,8 +81,11 @@ export interface LaunchWindow {
 export function hearLaunchAddresses(win: LaunchWindow): { handTo(receiver: (url: string) => void): void; stop(): void } {
   let latest: string | undefined
   let receiver: ((url: string) => void) | undefined
+  /** The address last heard (or the one the launch started at). */
+  let heard = win.location.hash
   const onHashChange = () => {
-    const target = routeOfHash(win.location.hash)
+    heard = win.location.hash
+    const target = routeOfHash(heard)
     if (!target) return
     const url = urlOf(target.path, target.query)
     if (receiver) receiver(url)
@@ -96,6 +99,10 @@ export function hearLaunchAddresses(win: LaunchWindow): { handTo(receiver: (url:
       latest = undefined
     },
     stop() {
+      // The browser tells of a new address in a task of its own, after the address has changed: one
+      // changed just before the stop would be told to nobody, and the history keeper, set up next,
+      // would write the first screen's address over it.
+      if (win.location.hash !== heard) onHashChange()
       win.removeEventListener('hashchange', onHashChange)
     },
   }

@@ -183,3 +183,24 @@ test('an address changed while the app launches is opened once the first screen 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index')
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test('an address changed at any moment of a slowed launch is opened, not written over by the first screen', async ({ page }) => {
+  test.setTimeout(90_000)
+  // The browser tells of a changed address a task after the change: one changed as the launch
+  // ends must still be opened. The moments are spread over the whole launch of a slow phone.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const lost: number[] = []
+  for (let after = 0; after <= 480; after += 40) {
+    await page.goto('/#/pages/home/index', { waitUntil: 'commit' })
+    await page.waitForTimeout(after)
+    await page.evaluate(() => (location.hash = '#/pages/user/about'))
+    try {
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/about', { timeout: 4000 })
+    } catch {
+      lost.push(after)
+    }
+    await page.goto('about:blank')
+  }
+  expect(lost).toEqual([])
+})
