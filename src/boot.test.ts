@@ -79,19 +79,32 @@ describe('the first screen', () => {
 
 describe('addresses asked for while the app launches', () => {
   /** A window whose address the test changes, as a pasted link or a deep link does. */
-  function launchWindow() {
+  function launchWindow(hash = '') {
     const listeners = new Set<() => void>()
-    const win: LaunchWindow & { go(hash: string): void; listening(): number } = {
-      location: { hash: '' },
+    const win: LaunchWindow & { change(hash: string): void; go(hash: string): void; listening(): number } = {
+      location: { hash },
       addEventListener: (_type, listener) => void listeners.add(listener),
       removeEventListener: (_type, listener) => void listeners.delete(listener),
-      go(hash) {
-        ;(this.location as { hash: string }).hash = hash
+      /** The address changes; the browser has not told of it yet. */
+      change(next) {
+        ;(this.location as { hash: string }).hash = next
+      },
+      go(next) {
+        this.change(next)
         for (const listener of [...listeners]) listener()
       },
       listening: () => listeners.size,
     }
     return win
+  }
+
+  /** A launch at `hash` whose addresses are handed over as they come. */
+  function launchAt(hash: string) {
+    const win = launchWindow(hash)
+    const heard = hearLaunchAddresses(win)
+    const received: string[] = []
+    heard.handTo((url) => received.push(url))
+    return { win, heard, received }
   }
 
   it('keeps the latest address asked for before the navigator can take it, and hands it over', () => {
@@ -118,12 +131,8 @@ describe('addresses asked for while the app launches', () => {
   })
 
   it('hands over, when stopped, an address changed whose change the browser has not told yet', () => {
-    const win = launchWindow()
-    ;(win.location as { hash: string }).hash = '#/pages/home/index'
-    const heard = hearLaunchAddresses(win)
-    const received: string[] = []
-    heard.handTo((url) => received.push(url))
-    ;(win.location as { hash: string }).hash = '#/pages/user/feedback'
+    const { win, heard, received } = launchAt('#/pages/home/index')
+    win.change('#/pages/user/feedback')
     heard.stop()
     // The late event, once stopped, is not heard a second time.
     win.go('#/pages/user/feedback')
@@ -131,11 +140,7 @@ describe('addresses asked for while the app launches', () => {
   })
 
   it('hands nothing over when stopped at the address the launch started at', () => {
-    const win = launchWindow()
-    ;(win.location as { hash: string }).hash = '#/pages/goods/detail?id=5'
-    const heard = hearLaunchAddresses(win)
-    const received: string[] = []
-    heard.handTo((url) => received.push(url))
+    const { heard, received } = launchAt('#/pages/goods/detail?id=5')
     heard.stop()
     expect(received).toEqual([])
   })
