@@ -185,7 +185,7 @@ test('the detail fits a 414 px screen', async ({ page, request }, info) => {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   // The carousel's further slides wait off screen, clipped by the picture box.
   const widest = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('.detail *')].filter((el) => !el.closest('.van-swipe')).map((el) => el.getBoundingClientRect().right)),
+    Math.max(...[...document.querySelectorAll('.detail *')].filter((el) => !el.closest('.slides__track')).map((el) => el.getBoundingClientRect().right)),
   )
   expect(widest).toBeLessThanOrEqual(414.5)
   await snap(page, info, 'detail-414')

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 
@@ -20,7 +20,7 @@ async function openHome(page: Page) {
 async function expectFitsWidth(page: Page) {
   const width = page.viewportSize()!.width
   const widest = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('.home *')].filter((el) => !el.closest('.van-swipe__track')).map((el) => el.getBoundingClientRect().right)),
+    Math.max(...[...document.querySelectorAll('.home *')].filter((el) => !el.closest('.slides__track')).map((el) => el.getBoundingClientRect().right)),
   )
   expect(widest).toBeLessThanOrEqual(width + 0.5)
 }
@@ -139,4 +139,55 @@ test('the notice opens in a dialog that taps inside keep open and the close icon
   await snap(page, info, 'notice')
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(dialog).toBeHidden()
+})
+
+/**
+ * A finger pull sideways across the element by `dx` px, as the phone's touch screen sends it; the
+ * finger stays down until the answered function lifts it.
+ */
+async function pull(page: Page, target: Locator, dx: number): Promise<() => Promise<void>> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width / 2 - dx / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 10, y }] })
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+test('the carousel turns by itself, follows a finger round its loop, and a tap on its picture follows the link', async ({ page }, info) => {
+  const view = await openHome(page)
+  const carousel = view.locator('.carousel').first()
+  const dots = carousel.locator('.slides__dot')
+  const shown = () => dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('slides__dot--on')))
+  await expect(dots).toHaveCount(3)
+  expect(await shown()).toBe(0)
+  await snap(page, info, 'carousel-first')
+  await expect.poll(shown, { timeout: 8000 }).toBe(1)
+
+  // Pulled right past half a picture twice: back to the first, then round the loop to the last.
+  await (await pull(page, carousel, 200))()
+  await expect.poll(shown).toBe(0)
+  const lift = await pull(page, carousel, 200)
+  // Under the finger, the last picture follows it in from the left, with no gap before the first.
+  const last = carousel.getByRole('button', { name: '轮播图 3' })
+  const first = carousel.getByRole('button', { name: '轮播图 1' })
+  const [lastBox, firstBox, cardBox] = await Promise.all([last.boundingBox(), first.boundingBox(), carousel.boundingBox()])
+  expect(Math.round(lastBox!.x + lastBox!.width)).toBe(Math.round(firstBox!.x))
+  expect(Math.round(firstBox!.x - cardBox!.x)).toBe(200)
+  await snap(page, info, 'carousel-pulled')
+  await lift()
+  await expect.poll(shown).toBe(2)
+  // The pulls opened nothing, and the last picture has come to rest in the card's place.
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+  await expect.poll(async () => Math.round((await last.boundingBox())!.x - (await carousel.boundingBox())!.x)).toBe(0)
+  await snap(page, info, 'carousel-last')
+
+  await last.click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/coupon_center/list')
 })
