@@ -190,4 +190,14 @@ test('the carousel turns by itself, follows a finger round its loop, and a tap o
 
   await last.click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/coupon_center/list')
+
+  // Back home, the keyboard goes from slide to slide and the carousel follows it.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+  const second = carousel.getByRole('button', { name: '轮播图 2' })
+  await page.getByRole('button', { name: '搜索' }).focus()
+  for (let presses = 0; presses < 5 && !(await second.evaluate((el) => el === document.activeElement)); presses++) await page.keyboard.press('Tab')
+  await expect(second).toBeFocused()
+  await expect.poll(shown).toBe(1)
+  await expect.poll(async () => Math.round((await second.boundingBox())!.x - (await carousel.boundingBox())!.x)).toBe(0)
 })

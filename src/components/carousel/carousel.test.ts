@@ -126,3 +126,31 @@ describe('pulling with a finger', () => {
     expect(c.state.dragPx).toBe(-WIDTH)
   })
 })
+
+describe('the keyboard on a slide', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('brings the slide it is on to the front, and holds the turning until it leaves', () => {
+    const c = carousel()
+    c.model.pause()
+    c.model.show(2)
+    vi.advanceTimersByTime(SLIDE)
+    expect(c.state).toMatchObject({ index: 2, track: 2, animating: false })
+    vi.advanceTimersByTime(AUTOPLAY * 2)
+    expect(c.changes).toEqual([2])
+    c.model.resume()
+    vi.advanceTimersByTime(AUTOPLAY + SLIDE)
+    expect(c.changes).toEqual([2, 0])
+    expect(c.state).toMatchObject({ index: 0, track: 0, seam: null })
+  })
+
+  it('jumps to the slide when a slide over the seam is still under way, instead of running from the wrong place', () => {
+    const c = carousel()
+    vi.advanceTimersByTime((AUTOPLAY + SLIDE) * 2 + AUTOPLAY)
+    expect(c.state).toMatchObject({ track: 3, animating: true, seam: 'past' })
+    c.model.show(1)
+    expect(c.state).toMatchObject({ index: 1, track: 1, animating: false, seam: null })
+    expect(c.onScreen()).toEqual([-1, 0, 1])
+  })
+})

@@ -42,6 +42,11 @@ export interface Carousel {
   stop(): void
   /** Slides to the next picture (after the last: the first). */
   next(): void
+  /** Brings slide `i` to the front: a slide under way is cut short, so it jumps there. */
+  show(i: number): void
+  /** Holds the turning by itself (the customer is on a slide with the keyboard) until `resume()`. */
+  pause(): void
+  resume(): void
   /** A finger went down on the strip: it stops the slide under way and the turning. */
   dragStart(): void
   /** The finger is `dx` px from where it went down, on a strip `width` px wide. */
@@ -71,6 +76,7 @@ export function createCarousel(options: CarouselOptions): Carousel {
   let autoplay: ReturnType<typeof setTimeout> | undefined
   let settle: ReturnType<typeof setTimeout> | undefined
   let dragging = false
+  let held = false
 
   const count = () => Math.max(0, Math.floor(options.count()))
 
@@ -81,7 +87,7 @@ export function createCarousel(options: CarouselOptions): Carousel {
 
   function schedule(): void {
     stopTurning()
-    if (dragging || options.autoplayMs <= 0 || count() < 2) return
+    if (dragging || held || options.autoplayMs <= 0 || count() < 2) return
     autoplay = setTimeout(() => {
       autoplay = undefined
       if (canTurn()) next()
@@ -127,6 +133,22 @@ export function createCarousel(options: CarouselOptions): Carousel {
     slideTo(state.track + 1)
   }
 
+  function show(i: number): void {
+    const n = count()
+    if (dragging || n < 2 || i < 0 || i >= n || i === state.index) return
+    stopTurning()
+    if (settle === undefined) {
+      slideTo(i)
+      return
+    }
+    // A jump home and a new slide in one frame would run from the wrong place: this one jumps too.
+    land()
+    state.index = i
+    state.track = i
+    options.onChange?.(i)
+    schedule()
+  }
+
   function start(): void {
     const n = count()
     if (state.index >= n && n > 0) {
@@ -155,6 +177,15 @@ export function createCarousel(options: CarouselOptions): Carousel {
     start,
     stop,
     next,
+    show,
+    pause() {
+      held = true
+      stopTurning()
+    },
+    resume() {
+      held = false
+      if (settle === undefined) schedule()
+    },
     dragStart() {
       if (count() < 2) return
       stopTurning()
