@@ -56,10 +56,13 @@ function probeScript(probe) {
     }
     const channel = new MessageChannel()
     let pending = []
+    // Launches waiting, each for its own marks to be in: see painted().
+    let waiting = []
     channel.port1.onmessage = () => {
       const now = performance.now()
       for (const name of pending) if (after[name] === undefined) after[name] = now
       pending = []
+      waiting = waiting.filter((check) => !check())
     }
     // A long frame's own end, from its long-animation-frame entry. The task posted from the frame
     // may wait behind work the page queued for after its first frame, which is not part of
@@ -67,6 +70,17 @@ function probeScript(probe) {
     const endOf = (name) => (${frameEnd.toString()})(seen[name], frames, after[name])
     const names = () => Object.keys(after)
     window.__startMarks = {
+      // Settles once the tab bar (and, when asked, the module) has been painted. The launch waits
+      // on this through the browser's own protocol: a polling wait of the test driver would run
+      // its own script in the page while the start is measured.
+      painted: (needModule) => new Promise((resolve) => {
+        const check = () => {
+          const done = after.tabBar !== undefined && (!needModule || after.module !== undefined)
+          if (done) resolve(true)
+          return done
+        }
+        if (!check()) waiting.push(check)
+      }),
       get tabBar() { return after.tabBar === undefined ? undefined : endOf('tabBar') },
       get module() { return after.module === undefined ? undefined : endOf('module') },
       // Entries are handed to the observer a little after their frame: waits for them briefly.
@@ -107,6 +121,27 @@ const median = (values) => {
 /** Trace categories enough to see what ran on the main thread, and which files arrived when. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel']
 
+/**
+ * Waits until the probe has seen the launch painted, asking the page once through the protocol:
+ * nothing of the driver's own is run in the page before then.
+ */
+async function paintedWithin(cdp, needModule, timeout) {
+  let timer
+  const expired = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the launch was not painted within ${timeout} ms`)), timeout)
+  })
+  const expression = `new Promise((resolve) => {
+    const wait = () => (window.__startMarks ? window.__startMarks.painted(${needModule}).then(resolve) : setTimeout(wait, 50))
+    wait()
+  })`
+  try {
+    const answer = await Promise.race([cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }), expired])
+    if (answer.exceptionDetails) throw new Error(`the probe failed: ${answer.exceptionDetails.text}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** One launch on the profile in `profileDir`; with `traceFile` the launch is traced into it. */
 async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitForModule, traceFile, settle = 0, holdLayout = false }) {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -139,14 +174,7 @@ async function launchOnce(chromium, { chromePath, profileDir, url, probe, waitFo
       await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' })
     }
     await page.goto(url, { waitUntil: 'commit', timeout: LAUNCH_TIMEOUT_MS })
-    await page.waitForFunction(
-      (needModule) => {
-        const m = window.__startMarks
-        return m && m.tabBar !== undefined && (!needModule || m.module !== undefined)
-      },
-      waitForModule,
-      { polling: 200, timeout: LAUNCH_TIMEOUT_MS },
-    )
+    await paintedWithin(cdp, Boolean(waitForModule), LAUNCH_TIMEOUT_MS)
     if (settle) {
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(settle)
