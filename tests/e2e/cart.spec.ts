@@ -3,6 +3,7 @@ import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 import { addToCart, fillCart, seededUnitIds, setStock, shopHeaders } from './shop-helpers'
 import type { CartLine } from '../../src/contract/cart'
+import { swipeLeft } from './touch'
 
 const CART_ROUTE = 'pages/cart/index'
 const [rice] = seededUnitIds('东北长粒香大米', '5kg')
@@ -27,20 +28,6 @@ async function openCart(page: Page, request: Parameters<typeof sandbox>[0], fill
 
 const lineOf = (cart: Locator, goodsId: number) => cart.locator(`li[data-goods-id="${goodsId}"]`)
 const total = (cart: Locator) => cart.locator('.cart-bar__money')
-
-/** A finger swipe to the left across the element, as the phone's touch screen sends it. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('the cart lists its lines, ticks and sums them, changes a quantity, deletes by swipe and goes on to the order', async ({ page, request }, info) => {
   const shop = sandbox(request)

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
+import { swipeLeft } from './touch'
 
 const HOME = 'pages/home/index'
 const CATEGORY = 'pages/category/index'
@@ -8,20 +9,6 @@ const SPUS = '/v1/goods/spus'
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset()
 })
-
-/** A finger swipe to the left over the element, as touch events (it opens a cart line's actions). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('a unit deleted in the cart shows as not in the cart on the category tab, which reloaded', async ({ page, request }, info) => {
   const { token, user } = await sandbox(request).login()

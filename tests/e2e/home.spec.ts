@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
+import { touchDrag } from './touch'
 
 const HOME = 'pages/home/index'
 const LAYOUT = '/v1/custom/home'
@@ -141,24 +142,8 @@ test('the notice opens in a dialog that taps inside keep open and the close icon
   await expect(dialog).toBeHidden()
 })
 
-/**
- * A finger pull sideways across the element by `dx` px, as the phone's touch screen sends it; the
- * finger stays down until the answered function lifts it.
- */
-async function pull(page: Page, target: Locator, dx: number): Promise<() => Promise<void>> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width / 2 - dx / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 10, y }] })
-  }
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
-  }
-}
+/** A finger pull sideways across the element by `dx` px, about its middle; it stays down until lifted. */
+const pull = (page: Page, target: Locator, dx: number) => touchDrag(page, target, (box) => box.x + box.width / 2 - dx / 2, dx, 10)
 
 test('the carousel turns by itself, follows a finger round its loop, and a tap on its picture follows the link', async ({ page }, info) => {
   const view = await openHome(page)

@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y'
 import { sandbox, snap, startLoggedIn, topPage } from './sandbox'
 import { shopHeaders } from './shop-helpers'
+import { swipeLeft } from './touch'
 
 const HOME = 'pages/home/index'
 const OFTEN_BUY = 'pages/often_buy/index'
@@ -135,20 +136,6 @@ test('a logged-out customer tapping the often-buy tab is sent to the login page'
   await page.getByRole('tab', { name: '常购清单' }).tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login')
 })
-
-/** A finger swipe to the left over the element, as touch events (it opens a cart line's actions). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('a goods line deleted in the cart shows as not in the cart on the often-buy tab, which reloaded', async ({ page, request }, info) => {
   await logIn(page, request)
