@@ -40,8 +40,6 @@ export interface Carousel {
   start(): void
   /** Stops every timer: the view goes. */
   stop(): void
-  /** Slides to the next picture (after the last: the first). */
-  next(): void
   /** Brings slide `i` to the front: a slide under way is cut short, so it jumps there. */
   show(i: number): void
   /** Holds the turning by itself (the customer is on a slide with the keyboard) until `resume()`. */
@@ -126,6 +124,7 @@ export function createCarousel(options: CarouselOptions): Carousel {
     }, options.slideMs)
   }
 
+  /** Slides to the next picture (after the last: the first). */
   function next(): void {
     // A slide still under way ends first: a jump and a new slide in one frame would run backwards.
     if (dragging || settle !== undefined || count() < 2) return
@@ -176,7 +175,6 @@ export function createCarousel(options: CarouselOptions): Carousel {
     },
     start,
     stop,
-    next,
     show,
     pause() {
       held = true
