@@ -11,7 +11,6 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/icon-font-file.mjs'
 import { versionCodeOf } from './scripts/native-version.mjs'
 import { compileHints } from './scripts/compile-hints.mjs'
-import { preloadEntryPage } from './scripts/preload-entry-page.mjs'
 import { earlySettings } from './scripts/early-settings.mjs'
 import { tabChunks } from './scripts/tab-chunks.mjs'
 
@@ -137,7 +136,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // Vant's icon font leaves the start-up style sheet for a file fetched on first use.
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tessora-icon-font', import.meta.url))),
-    ...(process.env.VITEST ? [] : [installableApp(), earlySettings(), preloadEntryPage(), compileHints(), tabChunks(fileURLToPath(new URL('./src', import.meta.url)))]),
+    ...(process.env.VITEST ? [] : [installableApp(), earlySettings(), compileHints(), tabChunks(fileURLToPath(new URL('./src', import.meta.url)))]),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,7 +5,7 @@
 // whole while they arrive, off the page's thread. Only those files, and those of the pages fetched ahead
 // (so that the tap that opens one finds its code compiled): the others keep the lazy
 // compilation that suits code which may never run.
-import { entryPageFiles, startUpFiles } from './preload-entry-page.mjs'
+import { pageFiles, startUpFiles } from './chunk-graph.mjs'
 
 /** The magic comment, which counts only as the very first line of a file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -16,14 +16,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
  */
 export const FETCHED_AHEAD_MODULES = [/\/src\/pages\/order\/create\.vue$/, /\/src\/pages\/order\/create\.ts$/]
 
-/** The chunks of the first screen: the start-up chunks and the entry tab's own files. */
+/** The chunks of the first screen: the start-up chunks, which hold the home tab too. */
 export function firstScreenFiles(bundle) {
-  return [...new Set([...startUpFiles(bundle), ...entryPageFiles(bundle)])]
+  return startUpFiles(bundle)
 }
 
 /** The chunks compiled whole: the first screen's and those of the pages fetched ahead. */
 export function hintedFiles(bundle) {
-  return [...new Set([...firstScreenFiles(bundle), ...entryPageFiles(bundle, FETCHED_AHEAD_MODULES)])]
+  return [...new Set([...firstScreenFiles(bundle), ...pageFiles(bundle, FETCHED_AHEAD_MODULES)])]
 }
 
 /**

@@ -13,8 +13,6 @@ function build(): Record<string, Chunk> {
     [
       chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true),
       chunk('assets/vendor.js', null, []),
-      chunk('assets/home.js', '/app/src/pages/home/index.vue', ['assets/vendor.js', 'assets/home-shared.js']),
-      chunk('assets/home-shared.js', null, []),
       chunk('assets/cart.js', '/app/src/pages/cart/index.vue', ['assets/vendor.js', 'assets/stepper.js']),
       chunk('assets/stepper.js', null, []),
       chunk('assets/create.js', '/app/src/pages/order/create.vue', ['assets/vendor.js', 'assets/fees.js']),
@@ -24,16 +22,16 @@ function build(): Record<string, Chunk> {
 }
 
 describe('the compile hint on the first screen’s files', () => {
-  it('goes on the start-up chunks, the entry tab’s files and the page fetched ahead, and on nothing another screen alone needs', () => {
+  it('goes on the start-up chunks and the page fetched ahead, and on nothing another screen alone needs', () => {
     const chunks = build()
     const bundle: Record<string, unknown> = { ...chunks, 'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png', source: '' } }
-    expect(firstScreenFiles(bundle)).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/home.js', 'assets/home-shared.js'])
+    expect(firstScreenFiles(bundle)).toEqual(['assets/index.js', 'assets/vendor.js'])
     const plugin = compileHints() as unknown as { generateBundle: { handler(options: unknown, bundle: Record<string, unknown>): void } }
     plugin.generateBundle.handler({}, bundle)
     const hinted = Object.values(chunks)
       .filter((item) => item.code.startsWith(`${COMPILE_HINT}\n`))
       .map((item) => item.fileName)
-    expect(hinted).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/home.js', 'assets/home-shared.js', 'assets/create.js', 'assets/fees.js'])
+    expect(hinted).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/create.js', 'assets/fees.js'])
     expect(chunks['assets/cart.js'].code).toBe('/* assets/cart.js */')
   })
 

@@ -7,7 +7,6 @@ export interface GraphModule {
   isEntry?: boolean
 }
 export declare const TAB_PAGE_DIRS: string[]
-export declare const ENTRY_TAB_SHARED: string
 export declare const TABS_SHARED: string
 export declare function createTabGrouping(srcDir: string, moduleInfo: (id: string) => GraphModule | null | undefined): (id: string) => string | null
 export declare function tabChunks(srcDir: string): Plugin

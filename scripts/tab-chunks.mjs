@@ -1,21 +1,19 @@
-// Left to itself the bundler cuts the tabs' code into one file per set of pages sharing it: the
-// home tab alone needed seventeen small files, fetched in rounds after the start-up script. This build
-// step puts each tab's own page (view, model and the files only it uses) in one file, the helpers
-// and components the home tab shares with other screens in a second, those two or more of the other
-// tabs share in a third, and what only one of the other tabs shares with screens that are not tabs
-// (the my tab's login sheet) in a file of that tab's, so that a tab opens with two to four files and
-// fetches no code that only another tab draws.
+// Left to itself the bundler cuts the tabs' code into one file per set of pages sharing it: a tab
+// needed a dozen small files, fetched in rounds after the start-up script. This build step puts each
+// tab's own page (view, model and the files only it uses) in one file, the helpers and components two
+// or more tabs share in a second, and what only one tab shares with screens that are not tabs (the my
+// tab's login sheet) in a file of that tab's, so that a tab opens with one to three files and fetches
+// no code that only another tab draws.
 //
 // What the start-up script loads stays in it, taken first by groups of its own (the libraries in one file,
 // the app's modules in the other): a page file that took Vue, Vant or the runtime would move them out of
-// the start-up script.
+// the start-up script. The home tab, the first screen, is part of the start-up script, and so is all it
+// shares with other screens.
 // What a page loads on demand (import()) stays a file of its own, loaded when asked.
 
-/** The tabs by their pages folder, the entry tab first. */
-export const TAB_PAGE_DIRS = ['home', 'category', 'often_buy', 'cart', 'my']
-/** The name of the file of the helpers the entry tab shares with other screens. */
-export const ENTRY_TAB_SHARED = 'home-shared'
-/** The name of the file of the helpers that two or more of the other tabs share. */
+/** The tabs loaded on first use, by their pages folder (the home tab comes with the start-up script). */
+export const TAB_PAGE_DIRS = ['category', 'often_buy', 'cart', 'my']
+/** The name of the file of the helpers that two or more tabs share. */
 export const TABS_SHARED = 'tabs-shared'
 /** Added to a tab's name for the file of what only that tab (of all tabs) shares with other screens. */
 export const SHARED_SUFFIX = '-shared'
@@ -77,16 +75,13 @@ export function createTabGrouping(srcDir, moduleInfo) {
   }
 
   return (id) => {
-    const [entryTab, ...otherTabs] = TAB_PAGE_DIRS
-    const reachedBy = TAB_PAGE_DIRS.filter((dir) => closures.get(dir).has(id))
-    if (!reachedBy.length) return null
+    const tabs = TAB_PAGE_DIRS.filter((dir) => closures.get(dir).has(id))
+    if (!tabs.length) return null
     const own = ownTab(id)
-    if (own && reachedBy.includes(own)) return own.replace(/_/g, '-')
-    if (reachedBy.includes(entryTab)) return ENTRY_TAB_SHARED
-    const tabs = otherTabs.filter((dir) => reachedBy.includes(dir))
+    if (own && tabs.includes(own)) return own.replace(/_/g, '-')
     // What a single tab shares with screens that are not tabs stays out of the other tabs' way.
     if (tabs.length === 1) return tabs[0].replace(/_/g, '-') + SHARED_SUFFIX
-    return tabs.length > 0 ? TABS_SHARED : null
+    return TABS_SHARED
   }
 }
 

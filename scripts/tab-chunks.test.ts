@@ -23,6 +23,7 @@ const graph = graphOf(
   {
     '/app/index.html': [`${SRC}/main.ts`],
     [`${SRC}/main.ts`]: [`${SRC}/page-table.ts`, `${SRC}/utils/util.ts`, `${VANT}/index.mjs`],
+    [`${SRC}/page-table.ts`]: [`${SRC}/pages/home/index.vue`, `${SRC}/pages/home/index.ts`],
     [`${VANT}/index.mjs`]: [`${VANT}/toast/index.mjs`, `${VANT}/swipe/index.mjs`, `${VANT}/picker/index.mjs`],
     [`${SRC}/pages/home/index.vue`]: [
       `${SRC}/pages/home/index.vue?vue&type=script&setup=true&lang.ts`,
@@ -43,8 +44,6 @@ const graph = graphOf(
   },
   {
     [`${SRC}/page-table.ts`]: [
-      `${SRC}/pages/home/index.vue`,
-      `${SRC}/pages/home/index.ts`,
       `${SRC}/pages/category/index.vue`,
       `${SRC}/pages/category/index.ts`,
       `${SRC}/pages/my/index.vue`,
@@ -60,14 +59,8 @@ const groupOf = createTabGrouping(SRC, graph)
 
 describe('the file a module goes to', () => {
   it.each([
-    ['the home view', `${SRC}/pages/home/index.vue`, 'home'],
-    ['the home view’s script part', `${SRC}/pages/home/index.vue?vue&type=script&setup=true&lang.ts`, 'home'],
-    ['the home model', `${SRC}/pages/home/index.ts`, 'home'],
-    ['a module only the home page uses', `${SRC}/pages/home/modules/Carousel.vue`, 'home'],
-    ['a component the home tab shares with other screens', `${SRC}/components/goods-card/GoodsCard.vue`, 'home-shared'],
-    ['a helper the home tab reaches through a shared component', `${SRC}/utils/money.ts`, 'home-shared'],
-    ['a Vant component whose style the home tab takes', `${VANT}/swipe/index.mjs`, 'home-shared'],
     ['the category view', `${SRC}/pages/category/index.vue`, 'category'],
+    ['a component the category tab alone of the tabs loaded later shares with other screens', `${SRC}/components/goods-card/GoodsCard.vue`, 'category-shared'],
     ['a category module a page that is not a tab imports too', `${SRC}/pages/category/choice.ts`, 'category-shared'],
     ['a component two other tabs share', `${SRC}/components/login/Login.vue`, 'tabs-shared'],
     ['a Vant component only other tabs take', `${VANT}/picker/index.mjs`, 'tabs-shared'],
@@ -79,6 +72,10 @@ describe('the file a module goes to', () => {
   })
 
   it.each([
+    ['the home view, part of the start-up script', `${SRC}/pages/home/index.vue`],
+    ['the home model', `${SRC}/pages/home/index.ts`],
+    ['a module only the home page uses', `${SRC}/pages/home/modules/Carousel.vue`],
+    ['a Vant component whose style only the home tab takes', `${VANT}/swipe/index.mjs`],
     ['a page that is not a tab', `${SRC}/pages/goods/detail.vue`],
     ['a component only a page that is not a tab uses', `${SRC}/components/share/Poster.vue`],
     ['a module a tab loads only when asked', `${SRC}/components/share/sheet.ts`],

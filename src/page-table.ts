@@ -1,5 +1,9 @@
 import { definePage } from './page'
 import { routeNames, routeTable, type RouteName } from './routes'
+// The home tab is the first screen of nearly every start: its code comes with the start-up script,
+// so that the first screen waits for no further file, and for no import of its own.
+import * as homeView from '@/pages/home/index.vue'
+import * as homeModel from '@/pages/home/index'
 import { normalisePath, type LoadedPage, type RouteDef } from './runtime/route'
 
 /** Screens that later work builds show their navigation bar with the page's title until then. */
@@ -9,9 +13,9 @@ const pending = definePage(
   () => import('@/pages/pending/index'),
 )
 
-/** The built screens: each route's view and model, loaded when the route first opens. */
+/** The built screens: each route's view and model, loaded when the route first opens (the home tab's are at hand). */
 const pages: { [R in RouteName]?: () => Promise<LoadedPage> } = {
-  home: definePage('home', () => import('@/pages/home/index.vue'), () => import('@/pages/home/index')),
+  home: definePage('home', async () => homeView, async () => homeModel),
   search: definePage('search', () => import('@/pages/search/index.vue'), () => import('@/pages/search/index')),
   category: definePage('category', () => import('@/pages/category/index.vue'), () => import('@/pages/category/index')),
   cart: definePage('cart', () => import('@/pages/cart/index.vue'), () => import('@/pages/cart/index')),
