@@ -24,11 +24,12 @@ export type PageFactory<M extends PageModel = PageModel, R extends RouteName = R
 type ViewModel<V> = V extends new (...args: never[]) => { $props: infer P } ? (P extends { model: infer M } ? M : never) : never
 
 /**
- * Pairs a route's view with its model factory, each its own chunk, loaded side by side. The
- * compiler checks that the model the factory builds is what the view's `model` prop takes, and
- * that the factory reads the entry of the route (or routes) it is defined for. Once loaded, the
- * page is kept: a later opening has it at once, in the same task, with no import to wait for; a
- * failed load is tried afresh at the next opening.
+ * Pairs a route's view with its model factory, loaded side by side: each its own chunk, or at hand
+ * for the home tab, which comes with the start-up script. The compiler checks that the model the
+ * factory builds is what the view's `model` prop takes, and that the factory reads the entry of the
+ * route (or routes) it is defined for. Once loaded, the page is kept: a later opening has it at
+ * once, in the same task, with no import to wait for; a failed load is tried afresh at the next
+ * opening.
  */
 export function definePage<R extends RouteName, V extends Component, M extends PageModel & ViewModel<V>>(
   route: R | readonly R[],
