@@ -6,7 +6,8 @@ function chunk(fileName: string, facadeModuleId: string | null, imports: string[
   return { type: 'chunk', fileName, facadeModuleId, imports, isEntry }
 }
 
-const bundleOf = (chunks: ReturnType<typeof chunk>[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c]))
+/** A build of `chunks` by file; a group file names the modules it holds (`moduleIds`). */
+const bundleOf = (chunks: (ReturnType<typeof chunk> & { moduleIds?: string[] })[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c]))
 const CREATE = [/\/src\/pages\/order\/create\.vue$/, /\/src\/pages\/order\/create\.ts$/]
 
 const bundle = bundleOf([
@@ -35,16 +36,16 @@ describe('the files of a page', () => {
   it('are the group file that holds the page’s view and model, with what it imports', () => {
     const grouped = bundleOf([
       chunk('assets/index.js', '/app/index.html', [], true),
-      { ...chunk('assets/create.js', null, ['assets/index.js', 'assets/order-shared.js']), moduleIds: ['/app/src/pages/order/create.ts', '/app/src/pages/order/create.vue'] } as ReturnType<typeof chunk>,
-      { ...chunk('assets/order-shared.js', null, ['assets/index.js']), moduleIds: ['/app/src/utils/money.ts'] } as ReturnType<typeof chunk>,
-      { ...chunk('assets/cart.js', null, ['assets/order-shared.js']), moduleIds: ['/app/src/pages/cart/index.vue'] } as ReturnType<typeof chunk>,
+      { ...chunk('assets/create.js', null, ['assets/index.js', 'assets/order-shared.js']), moduleIds: ['/app/src/pages/order/create.ts', '/app/src/pages/order/create.vue'] },
+      { ...chunk('assets/order-shared.js', null, ['assets/index.js']), moduleIds: ['/app/src/utils/money.ts'] },
+      { ...chunk('assets/cart.js', null, ['assets/order-shared.js']), moduleIds: ['/app/src/pages/cart/index.vue'] },
     ])
     expect(pageFiles(grouped, CREATE)).toEqual(['assets/create.js', 'assets/order-shared.js'])
   })
 
   it('are none when the page is part of the start-up script, or not in the build', () => {
     const inStartUp = bundleOf([
-      { ...chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true), moduleIds: ['/app/src/main.ts', '/app/src/pages/order/create.ts', '/app/src/pages/order/create.vue'] } as ReturnType<typeof chunk>,
+      { ...chunk('assets/index.js', '/app/index.html', ['assets/vendor.js'], true), moduleIds: ['/app/src/main.ts', '/app/src/pages/order/create.ts', '/app/src/pages/order/create.vue'] },
       chunk('assets/vendor.js', null, []),
     ])
     expect(pageFiles(inStartUp, CREATE)).toEqual([])
