@@ -5,6 +5,7 @@ import { queryOfAddress } from '../address-query'
 import type { SystemService } from '../types'
 import { webAppInfo } from '../web/app-info'
 import { statusBarInset } from '../web/safe-area'
+import { windowSize } from '../web/window-size'
 
 const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android' }
 
@@ -18,8 +19,8 @@ export function createNativeSystem(device: DeviceInfo): SystemService {
       osVersion: device.osVersion,
       model: device.model,
       statusBarHeight: statusBarInset(),
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      windowWidth: windowSize().width,
+      windowHeight: windowSize().height,
     }),
 
     async appInfo() {

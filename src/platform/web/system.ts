@@ -2,6 +2,7 @@ import { queryOfAddress } from '../address-query'
 import type { SystemService } from '../types'
 import { webAppInfo } from './app-info'
 import { statusBarInset } from './safe-area'
+import { windowSize } from './window-size'
 import { deviceOfUserAgent } from './user-agent'
 
 export function createWebSystem(): SystemService {
@@ -10,8 +11,8 @@ export function createWebSystem(): SystemService {
     info: () => ({
       ...device,
       statusBarHeight: statusBarInset(),
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      windowWidth: windowSize().width,
+      windowHeight: windowSize().height,
     }),
     appInfo: async () => webAppInfo(device.osName),
     onAppState(listener) {
