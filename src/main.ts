@@ -39,9 +39,8 @@ async function main(): Promise<void> {
   })
   platform.system.onBackButton(() => void ctx.nav.backKey())
 
-  // The browser gets a turn between setting the app up and drawing it: one long start-up task
-  // would hold back input and painting for its whole length.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // The first screen is drawn in the same task as the launch steps: the splash takes no input, and a
+  // turn for the browser here would only paint the splash again before the screen that replaces it.
   const vue = createVueApp(Root)
   vue.provide(CONTEXT_KEY, ctx)
   vue.config.errorHandler = (error) => ctx.report(error)
